@@ -1,0 +1,125 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { extname, resolve, sep } from 'node:path';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** Files whose names carry a content hash never change, so browsers may keep them for a year. */
+const HASHED = /[-.][A-Za-z0-9_-]{8,}\.(js|css|woff2?|png|jpg|svg|webp)$/;
+
+/**
+ * Resolves a URL path to a file inside `root`, or undefined. Decoding happens once,
+ * and the real path (symlinks resolved) must stay under the root.
+ */
+export async function resolveInside(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const segments = decoded.split('/').filter((s) => s !== '');
+  if (segments.some((s) => s === '..' || s === '.')) return undefined;
+  const candidate = resolve(root, ...segments);
+  const realRoot = await realpath(root);
+  let real: string;
+  try {
+    real = await realpath(candidate);
+  } catch {
+    return undefined;
+  }
+  if (real !== realRoot && !real.startsWith(realRoot + sep)) return undefined;
+  try {
+    const info = await stat(real);
+    if (info.isDirectory()) return resolveInside(root, `${urlPath.replace(/\/?$/, '/')}index.html`);
+    return info.isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export function cacheControlOf(path: string): string {
+  if (path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) return 'no-cache';
+  if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** A single "bytes=a-b" range within `size`, or null when absent, or "invalid". */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? 'invalid' : { start, end };
+}
+
+/** Sends a file; media elements seek with range requests, so those get 206 answers. */
+export async function sendFile(
+  response: ServerResponse,
+  path: string,
+  headers: Record<string, string>,
+  method: string,
+  rangeHeader?: string,
+): Promise<void> {
+  const info = await stat(path);
+  const common = {
+    ...headers,
+    'content-type': contentTypeOf(path),
+    'cache-control': cacheControlOf(path),
+    'accept-ranges': 'bytes',
+    'x-content-type-options': 'nosniff',
+  };
+  const range = parseRange(rangeHeader, info.size);
+  if (range === 'invalid') {
+    response.writeHead(416, { ...common, 'content-range': `bytes */${info.size}` });
+    response.end();
+    return;
+  }
+  if (range) {
+    response.writeHead(206, {
+      ...common,
+      'content-length': String(range.end - range.start + 1),
+      'content-range': `bytes ${range.start}-${range.end}/${info.size}`,
+    });
+  } else {
+    response.writeHead(200, { ...common, 'content-length': String(info.size) });
+  }
+  if (method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(path, range ? { start: range.start, end: range.end } : {}).pipe(response);
+}

@@ -1,0 +1,63 @@
+import type { ComponentChild } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { useStateHolder } from '../../ui/useStateHolder';
+import { RouteContext } from './appScope';
+import type { AppRoute, Navigator } from './navigator';
+import './navigator.css';
+
+/**
+ * Renders the stack: every page stays mounted (so a screen below keeps its
+ * scroll position and state) but only the top page is shown; overlays sit above.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useStateHolder(navigator.stack, (stack) => stack);
+  const topPage = [...routes].reverse().find((route) => route.kind === 'page');
+  const top = routes[routes.length - 1];
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const current = navigator.top;
+      if (event.key === 'Escape' && current && current.kind !== 'page' && current.barrierDismissible) {
+        event.preventDefault();
+        navigator.popRoute(current);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
+  return (
+    <div class="dw-navigator">
+      {routes.map((route) =>
+        route.kind === 'page' ? (
+          <div
+            key={route.id}
+            class="dw-page"
+            data-route={route.name}
+            hidden={route !== topPage}
+            inert={route !== topPage || top !== route}
+          >
+            <RouteContext.Provider value={route}>{route.content as ComponentChild}</RouteContext.Provider>
+          </div>
+        ) : (
+          <Overlay key={route.id} route={route} navigator={navigator} isTop={route === top} />
+        ),
+      )}
+    </div>
+  );
+}
+
+function Overlay({ route, navigator, isTop }: { route: AppRoute; navigator: Navigator; isTop: boolean }) {
+  return (
+    <div
+      class={`dw-overlay dw-overlay--${route.kind}`}
+      inert={!isTop}
+      onClick={(event) => {
+        // Only a tap on the scrim itself, not inside the overlay's content.
+        if (event.target === event.currentTarget && route.barrierDismissible) navigator.popRoute(route);
+      }}
+    >
+      <RouteContext.Provider value={route}>{route.content as ComponentChild}</RouteContext.Provider>
+    </div>
+  );
+}

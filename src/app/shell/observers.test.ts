@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHistory, RecordingErrors, RecordingEvents, RecordingOrientation } from '../../../test/support/doubles';
+import { ActivePlayerRegistry, STOPPED } from '../../audio/activePlayerRegistry';
+import { DEFAULT_BUILD_SETTINGS } from '../config/buildSettings';
+import { buildAppConfig } from '../config/dunewindConfig';
+import { NavigationService } from './navigationService';
+import { Navigator } from './navigator';
+import { OrientationObserver, RouteRecorder } from './observers';
+
+const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const AUDIO = config.activities[0]!.definition.route;
+const DASHBOARD = config.dashboardRoute;
+const PORTRAIT = ['portraitUp', 'portraitDown'];
+const ALL = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+
+function setup() {
+  const history = new FakeHistory();
+  const orientation = new RecordingOrientation();
+  const registry = new ActivePlayerRegistry(orientation);
+  const events = new RecordingEvents();
+  const navigation = new NavigationService(events, new RecordingErrors());
+  const recorder = new RouteRecorder(navigation, config.activities);
+  const routes = new Set([...config.activities.map((e) => e.definition.route), '/splash']);
+  const navigator = new Navigator((name) => (routes.has(name) ? `page ${name}` : undefined), history, [
+    new OrientationObserver(registry),
+    recorder,
+  ]);
+  navigator.start('/splash');
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { history, orientation, registry, events, recorder, navigator, tick };
+}
+
+describe('navigator observers', () => {
+  it('lock portrait on audio screens and free all four elsewhere', async () => {
+    const s = setup();
+    await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
+    void s.navigator.pushNamed(AUDIO);
+    s.navigator.pop();
+    expect(s.orientation.calls).toEqual([ALL, ALL, PORTRAIT, ALL]);
+  });
+
+  it('a dialog changes no orientation but clears a stop mark', () => {
+    const s = setup();
+    void s.navigator.pushNamed(AUDIO);
+    s.registry.setActiveRoute(STOPPED);
+    void s.navigator.pushOverlay('dialog', { kind: 'dialog' });
+    expect(s.registry.activeRoute).toBe('');
+    expect(s.orientation.calls).toEqual([ALL, PORTRAIT]);
+  });
+
+  it('a back from a page runs the chain with the screen that was left', async () => {
+    const s = setup();
+    await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
+    void s.navigator.pushNamed(AUDIO);
+    await s.tick();
+    s.history.pressBack();
+    await s.tick();
+    expect(s.navigator.stack.state.map((r) => r.name)).toEqual([DASHBOARD]);
+    expect(s.recorder.lastRouteName).toBe(AUDIO);
+    expect(s.events.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerActivity' } }]);
+  });
+
+  it('closing a dialog, sheet or menu by back runs no chain', async () => {
+    const s = setup();
+    await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
+    for (const kind of ['dialog', 'sheet', 'menu'] as const) {
+      const closed = s.navigator.pushOverlay(kind, { kind });
+      await s.tick();
+      s.history.pressBack();
+      await expect(closed).resolves.toBeUndefined();
+    }
+    expect(s.navigator.stack.state.map((r) => r.name)).toEqual([DASHBOARD]);
+    expect(s.events.events).toHaveLength(0);
+  });
+
+  it('back closes the top overlay before the page under it', async () => {
+    const s = setup();
+    await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
+    void s.navigator.pushNamed(AUDIO);
+    void s.navigator.pushOverlay('menu', { kind: 'menu' });
+    await s.tick();
+    s.history.pressBack();
+    expect(s.navigator.stack.state.map((r) => r.kind)).toEqual(['page', 'page']);
+    s.history.pressBack();
+    expect(s.navigator.stack.state.map((r) => r.name)).toEqual([DASHBOARD]);
+  });
+
+  it('leaves no way back to the splash once it replaced itself', async () => {
+    const s = setup();
+    await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
+    expect(s.history.entries.slice(0, s.history.index + 1)).toEqual([0]);
+    expect(s.navigator.canPop()).toBe(false);
+    expect(s.navigator.pop()).toBe(false);
+  });
+
+  it('rejects a name missing from the route table', () => {
+    const s = setup();
+    expect(() => s.navigator.pushNamed('/nowhere')).toThrow('/nowhere');
+  });
+});

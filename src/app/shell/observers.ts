@@ -1,0 +1,42 @@
+import type { ActivePlayerRegistry } from '../../audio/activePlayerRegistry';
+import type { ActivityDefinition, ActivityEntry } from '../config/activities';
+import type { NavigationService } from './navigationService';
+import type { AppRoute, NavigatorObserver } from './navigator';
+
+/** Sets the allowed orientations for the route that becomes visible. */
+export class OrientationObserver implements NavigatorObserver {
+  constructor(private readonly registry: ActivePlayerRegistry) {}
+
+  didPush(route: AppRoute): void {
+    this.registry.onRouteShown(route.name);
+  }
+
+  didPop(_route: AppRoute, previous: AppRoute | undefined): void {
+    if (previous) this.registry.onRouteShown(previous.name);
+  }
+}
+
+/** Runs the navigation chain for returns by the back action, with the screen that was left. */
+export class RouteRecorder implements NavigatorObserver {
+  readonly #definitions = new Map<string, ActivityDefinition>();
+  lastRouteName = '';
+
+  constructor(
+    private readonly navigation: NavigationService,
+    activities: readonly ActivityEntry[],
+  ) {
+    // For equal routes the later entry wins here, unlike the route builder.
+    for (const entry of activities) this.#definitions.set(entry.definition.route, entry.definition);
+  }
+
+  didPush(route: AppRoute): void {
+    if (route.name !== undefined) this.lastRouteName = route.name;
+  }
+
+  didPop(route: AppRoute, previous: AppRoute | undefined): void {
+    if (route.name !== undefined) this.lastRouteName = route.name;
+    if (!previous || route.kind !== 'page') return;
+    const left = this.#definitions.get(this.lastRouteName);
+    if (left) void this.navigation.navigate(left);
+  }
+}

@@ -1,0 +1,16 @@
+import { defineEnum, type EnumOf } from '../core/enums';
+
+export const AudioSourceType = defineEnum('AudioSourceType', ['assets', 'url']);
+export type AudioSourceType = EnumOf<typeof AudioSourceType>;
+
+export interface TrackMetadata {
+  readonly title: string;
+  readonly artist: string;
+}
+
+export interface AudioTrack {
+  readonly sourceType: AudioSourceType;
+  /** An asset key for `assets`, a full http(s) address for `url`. */
+  readonly path: string;
+  readonly metadata: TrackMetadata;
+}

@@ -1,0 +1,4 @@
+/** A scroll offset that outlives the view showing it. */
+export class ScrollPosition {
+  offset = 0;
+}

@@ -1,0 +1,14 @@
+import type { ShellDocument } from '../shellDocument';
+
+export function createBrowserDocument(doc: Document, nav: Pick<Navigator, 'language' | 'languages'>): ShellDocument {
+  return {
+    setTitle: (title) => {
+      doc.title = title;
+    },
+    setLocale: (languageTag, direction) => {
+      doc.documentElement.lang = languageTag;
+      doc.documentElement.dir = direction;
+    },
+    deviceLocale: () => nav.languages?.[0] ?? nav.language ?? undefined,
+  };
+}

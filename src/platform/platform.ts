@@ -1,0 +1,26 @@
+import type { RandomSource } from '../core/random';
+import type { AssetBundle } from './assets';
+import type { DeviceInfo } from './deviceInfo';
+import type { SystemHistory } from './history';
+import type { HttpClientFactory } from './http';
+import type { AppLifecycle } from './lifecycle';
+import type { OrientationControl } from './orientation';
+import type { PreferencesStore } from './preferences';
+import type { PreviewSettings } from './preview/previewSettings';
+import type { ShellDocument } from './shellDocument';
+import type { UrlLauncher } from './urlLauncher';
+
+/** Every platform component the app uses, as ports; the composition root fills them. */
+export interface Platform {
+  readonly preferences: PreferencesStore;
+  readonly deviceInfo: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly orientation: OrientationControl;
+  readonly http: HttpClientFactory;
+  readonly assets: AssetBundle;
+  readonly urlLauncher: UrlLauncher;
+  readonly document: ShellDocument;
+  readonly history: SystemHistory;
+  readonly random: RandomSource;
+  readonly previewSettings: PreviewSettings;
+}

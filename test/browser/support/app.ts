@@ -1,0 +1,74 @@
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../../../src/app/config/buildSettings';
+import { createPreviewServer, type PreviewServer } from '../../../preview/server';
+import type { RecordedEntry } from '../../../preview/recorder';
+import { findChromium } from '../../../scripts/findChromium';
+
+const DIST = join(import.meta.dirname, '..', '..', '..', 'dist');
+
+export const PHONE = { width: 412, height: 915 } as const;
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROME_PATH ?? findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A preview server of its own for one test file, so recorded requests never mix. */
+export async function startPreview(settings: BuildSettings = DEFAULT_BUILD_SETTINGS): Promise<{ server: PreviewServer; baseUrl: string }> {
+  const server = createPreviewServer({ root: DIST, settings });
+  const baseUrl = await server.listen(0);
+  return { server, baseUrl };
+}
+
+export interface OpenAppOptions {
+  /** Preview settings ("preview.sdkLevel" and so on) stored before the app starts. */
+  readonly previewSettings?: Readonly<Record<string, string>>;
+  /** Other localStorage values (the app's preferences), as raw strings. */
+  readonly storage?: Readonly<Record<string, string>>;
+  readonly viewport?: { width: number; height: number };
+  /** Install Playwright's fake clock before the app loads. */
+  readonly fakeClock?: boolean;
+  readonly path?: string;
+}
+
+export interface OpenedApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Errors thrown in the page that nothing caught. */
+  readonly pageErrors: Error[];
+}
+
+export async function openApp(browser: Browser, baseUrl: string, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1, hasTouch: true });
+  const seeded = { ...options.storage, ...options.previewSettings };
+  if (Object.keys(seeded).length > 0) {
+    await context.addInitScript((values: Record<string, string>) => {
+      // Seed only the first load of this context, as a user's earlier visit would have.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, seeded);
+  }
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  if (options.fakeClock) await page.clock.install();
+  await page.goto(new URL(options.path ?? '/', baseUrl).href);
+  return { context, page, pageErrors };
+}
+
+/** What a stand-in recorded, newest first. */
+export async function records(baseUrl: string, kind: string): Promise<readonly RecordedEntry[]> {
+  const response = await fetch(new URL(`/__preview/api/records?kind=${encodeURIComponent(kind)}`, baseUrl));
+  return (await response.json()) as RecordedEntry[];
+}
+
+/** The route name of the page on top. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.dw-page:not([hidden])').last().getAttribute('data-route');
+}
