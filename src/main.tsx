@@ -50,6 +50,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     events,
     errors,
     seams: defaultSeams,
+    splashDelays: () => ({ subscribe: () => () => {} }),
   };
   navigator.start(INITIAL_ROUTE);
   const host = document.getElementById('app');

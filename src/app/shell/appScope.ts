@@ -31,6 +31,11 @@ export interface ShellSeams {
   onRootAttached(): void;
 }
 
+/** Splash display times sent by the analytics endpoint (a buffered single-subscriber channel). */
+export interface SplashDelaySource {
+  subscribe(listener: (delayMs: number) => void): () => void;
+}
+
 /** The app-wide scope every screen can read. */
 export interface AppScope {
   readonly config: AppConfig;
@@ -41,6 +46,8 @@ export interface AppScope {
   readonly events: EventLogger;
   readonly errors: ErrorCapture;
   readonly seams: ShellSeams;
+  /** The analytics client's splash delays; the splash subscribes once it is ready. */
+  readonly splashDelays: () => SplashDelaySource;
 }
 
 export const defaultSeams: ShellSeams = {
