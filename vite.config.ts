@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { settingsFromEnvironment } from './src/app/config/buildSettings';
 
 export default defineConfig(() => {
@@ -18,5 +19,52 @@ export default defineConfig(() => {
       modulePreload: { polyfill: false },
     },
     server: { host: '127.0.0.1', port: 5173 },
+    plugins: [
+      VitePWA({
+        // A separate registration script, not an inline one, keeps the CSP strict.
+        injectRegister: 'script',
+        registerType: 'autoUpdate',
+        manifest: {
+          name: 'Dunewind',
+          short_name: 'Dunewind',
+          description: 'Desert sounds to relax, focus and sleep.',
+          id: '/',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          background_color: '#15473a',
+          theme_color: '#15473a',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell is precached; pictures and sounds are cached as they are first used.
+          globPatterns: ['index.html', 'static/*.{js,css,woff2}', 'favicon.svg', 'icons/*.png'],
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: [/^\/__/],
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && /\.(png|jpg|jpeg|svg|webp)$/.test(url.pathname) && !url.pathname.startsWith('/__'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'dunewind-pictures', expiration: { maxEntries: 80 } },
+            },
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.mp3'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'dunewind-sounds',
+                expiration: { maxEntries: 20 },
+                cacheableResponse: { statuses: [200] },
+                rangeRequests: true,
+              },
+            },
+          ],
+        },
+      }),
+    ],
   };
 });

@@ -34,6 +34,8 @@ export interface OpenAppOptions {
   /** Install Playwright's fake clock before the app loads. */
   readonly fakeClock?: boolean;
   readonly path?: string;
+  /** Service workers are blocked unless a test is about offline use. */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 export interface OpenedApp {
@@ -44,7 +46,12 @@ export interface OpenedApp {
 }
 
 export async function openApp(browser: Browser, baseUrl: string, options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const seeded = { ...options.storage, ...options.previewSettings };
   if (Object.keys(seeded).length > 0) {
     await context.addInitScript((values: Record<string, string>) => {
