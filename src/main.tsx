@@ -1,6 +1,7 @@
 import './ui/global.css';
 import { render } from 'preact';
 import { ActivePlayerRegistry } from './audio/activePlayerRegistry';
+import { lazyAudioScope } from './audio/lazyAudioScope';
 import { buildAppConfig } from './app/config/dunewindConfig';
 import { serviceHosts } from './app/config/buildSettings';
 import { buildSettings } from './app/config/currentBuildSettings';
@@ -31,6 +32,13 @@ const errors: ErrorCapture = {
 };
 const navigation = new NavigationService(events, errors);
 const registry = new ActivePlayerRegistry(platform.orientation);
+const audio = lazyAudioScope(async () => {
+  const [{ createAudioScope }, { createBrowserAudioPlatform }] = await Promise.all([
+    import('./audio/audioScope'),
+    import('./platform/browser/createBrowserAudioPlatform'),
+  ]);
+  return createAudioScope({ ...platform, ...createBrowserAudioPlatform(window, platform) }, registry);
+});
 
 function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   const locale = shellLocaleFor(platform.document.deviceLocale());
@@ -47,6 +55,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     navigation,
     navigator,
     activePlayerRegistry: registry,
+    audio,
     events,
     errors,
     seams: defaultSeams,

@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import type { ActivePlayerRegistry } from '../../audio/activePlayerRegistry';
+import type { LazyAudioScope } from '../../audio/lazyAudioScope';
 import type { Platform } from '../../platform/platform';
 import type { ErrorCapture, EventLogger } from '../../telemetry/contracts';
 import type { ActivityDefinition } from '../config/activities';
@@ -43,6 +44,8 @@ export interface AppScope {
   readonly navigation: NavigationService;
   readonly navigator: Navigator;
   readonly activePlayerRegistry: ActivePlayerRegistry;
+  /** Background audio, player controllers, sleep timers, the system sound setter (loaded on first use). */
+  readonly audio: LazyAudioScope;
   readonly events: EventLogger;
   readonly errors: ErrorCapture;
   readonly seams: ShellSeams;

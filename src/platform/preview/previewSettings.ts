@@ -14,6 +14,12 @@ export interface PreviewSettingInfo {
 /** Every preview setting of the app; the README and the preview page list these. */
 export const PREVIEW_SETTINGS: readonly PreviewSettingInfo[] = [
   { key: 'preview.sdkLevel', values: 'an integer', defaultValue: '34', meaning: "the simulated device's Android SDK level" },
+  {
+    key: 'preview.systemSound',
+    values: 'ok, false, writeSettings, error',
+    defaultValue: 'ok',
+    meaning: 'how the simulated device answers a request to set a ringtone, notification or alarm sound',
+  },
 ];
 
 export interface PreviewSettings {

@@ -1,0 +1,49 @@
+import { debugLog } from '../core/debugLog';
+import type { AudioPlatform } from '../platform/audioPlatform';
+import type { Platform } from '../platform/platform';
+import type { ActivePlayerRegistry } from './activePlayerRegistry';
+import { ArtworkFiles } from './artwork';
+import { AudioHandlerSlot } from './audioHandlerSlot';
+import { AudioPlayerController } from './audioPlayerController';
+import { BackgroundAudioHandler } from './backgroundAudioHandler';
+import { BackgroundAudioService } from './backgroundAudioService';
+import type { PlayableItem } from './playableItem';
+import { RingtoneChannel } from './ringtoneChannel';
+import { SleepTimer } from './sleepTimer';
+import { SystemSoundSetter } from './systemSoundSetter';
+import { TrackArtworkReader } from './trackArtworkReader';
+
+/** What audio screens take from the app-wide scope. */
+export interface AudioScope {
+  /** Holds the process's one background handler. */
+  readonly slot: AudioHandlerSlot;
+  readonly service: BackgroundAudioService;
+  /** The controller of an audio screen; the screen calls `loadTracks` right after, and `close` when it goes. */
+  createPlayerController(route: string): AudioPlayerController;
+  /** The sleep timer of a screen; `dispose` it with the screen. */
+  createSleepTimer(controller: AudioPlayerController): SleepTimer;
+  readonly systemSoundSetter: SystemSoundSetter;
+}
+
+export function createAudioScope(platform: Platform & AudioPlatform, registry: ActivePlayerRegistry): AudioScope {
+  const slot = new AudioHandlerSlot();
+  const service = new BackgroundAudioService(platform.mediaSession, platform.files);
+  const artwork = new ArtworkFiles(platform.assets, platform.files, new TrackArtworkReader(platform.artworkWorker));
+  const createHandler = (index: number, items: readonly PlayableItem[]) =>
+    new BackgroundAudioHandler(platform.audioEngines.create<PlayableItem>(), registry, items, index);
+  return {
+    slot,
+    service,
+    createPlayerController: (route) =>
+      new AudioPlayerController(route, { registry, slot, service, createHandler, artwork, preload: (uri) => platform.audioEngines.preload(uri) }),
+    createSleepTimer: (controller) => new SleepTimer(controller),
+    systemSoundSetter: new SystemSoundSetter({
+      channel: new RingtoneChannel(platform.systemSoundChannel),
+      permissions: platform.permissions,
+      files: platform.files,
+      assets: platform.assets,
+      http: platform.http,
+      log: debugLog,
+    }),
+  };
+}

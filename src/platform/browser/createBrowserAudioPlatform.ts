@@ -1,0 +1,43 @@
+import { SYSTEM_SOUND_CHANNEL } from '../../audio/ringtoneChannel';
+import type { AudioPlatform } from '../audioPlatform';
+import type { FileStorage } from '../fileStorage';
+import type { Platform } from '../platform';
+import { createPreviewPermissions } from '../preview/previewPermissions';
+import { createOpfsSystemSoundSlots, createPreviewSystemSoundChannel } from '../preview/previewSystemSound';
+import { createBrowserMediaSession } from './browserMediaSession';
+import { createHtmlAudioEngines } from './htmlAudioEngine';
+import { createModuleArtworkWorker } from './moduleArtworkWorker';
+import { createOpfsFileStorage } from './opfsFileStorage';
+
+/** The audio components of a real browser, with the simulated device's native side. */
+export function createBrowserAudioPlatform(win: Window, platform: Platform): AudioPlatform {
+  const files = createOpfsFileStorage(win.navigator.storage, {
+    createObjectURL: (blob) => URL.createObjectURL(blob),
+    revokeObjectURL: (url) => URL.revokeObjectURL(url),
+  });
+  return {
+    audioEngines: createHtmlAudioEngines({
+      createElement: () => win.document.createElement('audio'),
+      resolve: (uri) => resolveSourceUri(uri, platform.assets.url, files),
+      random: platform.random,
+    }),
+    mediaSession: createBrowserMediaSession(win.navigator, win as { MediaMetadata?: typeof MediaMetadata }),
+    files,
+    artworkWorker: createModuleArtworkWorker(() => new Worker(new URL('../../audio/trackArtworkWorker.ts', import.meta.url), { type: 'module' })),
+    // The shell titles the document with the app's name before any screen can ask.
+    permissions: createPreviewPermissions(win.document, () => win.document.title),
+    systemSoundChannel: createPreviewSystemSoundChannel(SYSTEM_SOUND_CHANNEL, platform.previewSettings, files, createOpfsSystemSoundSlots(win.navigator.storage)),
+  };
+}
+
+/** "asset:///" keys become the app's asset addresses, "file:///" paths object URLs; web addresses stay. */
+export async function resolveSourceUri(uri: string, assetUrl: (key: string) => string, files: Pick<FileStorage, 'resolveUri'>): Promise<string> {
+  const parsed = new URL(uri);
+  if (parsed.protocol === 'asset:') return assetUrl(decodeURIComponent(parsed.pathname.replace(/^\/+/, '')));
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.href;
+  if (parsed.protocol === 'file:') {
+    const address = await files.resolveUri(uri);
+    if (address) return address;
+  }
+  throw new Error(`No audio at ${uri}`);
+}

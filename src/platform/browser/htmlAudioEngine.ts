@@ -1,0 +1,504 @@
+import { debugLog } from '../../core/debugLog';
+import { Emitter } from '../../core/emitter';
+import { errorText } from '../../core/errors';
+import { Feed } from '../../core/feed';
+import type { RandomSource } from '../../core/random';
+import {
+  PlaybackError,
+  type AudioEngine,
+  type AudioEngines,
+  type EngineProcessingState,
+  type EngineSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type SequenceState,
+} from '../audioEngine';
+
+export interface HtmlAudioEnginesOptions {
+  /** Makes the one audio element of the process (not attached to the document). */
+  readonly createElement: () => HTMLAudioElement;
+  /** The address the element loads for a source URI ("asset:///", "file:///", http(s)). */
+  readonly resolve: (uri: string) => Promise<string>;
+  readonly random: RandomSource;
+}
+
+const HAVE_METADATA = 1;
+/** Raised by `play()` when a pause or a new source interrupts it: nothing went wrong. */
+const ABORTED = 'AbortError';
+
+/**
+ * Engines on one shared HTMLAudioElement: at most one engine owns it at a time,
+ * and while none does it may hold a preloaded source, so that the engine
+ * started next on that source plays at once.
+ */
+export function createHtmlAudioEngines(options: HtmlAudioEnginesOptions): AudioEngines {
+  let element: HTMLAudioElement | undefined;
+  let owner: HtmlAudioEngine<unknown> | undefined;
+  const shared: SharedElement = {
+    claim(engine) {
+      if (owner && owner !== engine) owner.detach();
+      owner = engine;
+      element ??= options.createElement();
+      element.preload = 'auto';
+      return element;
+    },
+    free(engine) {
+      if (owner === engine) owner = undefined;
+    },
+  };
+  return {
+    create: <T>() => new HtmlAudioEngine<T>(shared, options) as AudioEngine<T>,
+    preload(uri) {
+      if (owner) return;
+      options.resolve(uri).then(
+        (address) => {
+          if (owner) return;
+          element ??= options.createElement();
+          element.preload = 'auto';
+          if (element.src !== address) element.src = address;
+        },
+        (error: unknown) => debugLog.log(`Preload of ${uri} failed: ${errorText(error)}`),
+      );
+    },
+  };
+}
+
+interface SharedElement {
+  claim(engine: HtmlAudioEngine<unknown>): HTMLAudioElement;
+  free(engine: HtmlAudioEngine<unknown>): void;
+}
+
+interface PendingLoad {
+  readonly id: number;
+  resolve(): void;
+  reject(error: PlaybackError): void;
+}
+
+class HtmlAudioEngine<T> implements AudioEngine<T> {
+  #element: HTMLAudioElement | undefined;
+  #unlisten: (() => void) | undefined;
+  #sources: EngineSource<T>[] = [];
+  #index: number | undefined;
+  #order: number[] = [];
+  #shuffle = false;
+  #loop: LoopMode = 'off';
+  #speed = 1;
+  #playing = false;
+  #state: EngineProcessingState = 'idle';
+  #released = false;
+  #loadId = 0;
+  #pending: PendingLoad | undefined;
+  /** Where a stopped engine resumes. */
+  #stoppedAt = 0;
+
+  readonly playbackEvents = new Feed<PlaybackEvent>({ processingState: 'idle', updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: undefined });
+  readonly currentIndexes = new Feed<number | undefined>(undefined);
+  readonly sequenceStates = new Feed<SequenceState<T>>({ sequence: [], effectiveIndices: [] });
+  readonly durations = new Feed<number | undefined>(undefined);
+  readonly positions = new Emitter<number>();
+  readonly errors = new Emitter<PlaybackError>();
+
+  constructor(
+    private readonly shared: SharedElement,
+    private readonly options: HtmlAudioEnginesOptions,
+  ) {}
+
+  get playing(): boolean {
+    return this.#playing;
+  }
+  get processingState(): EngineProcessingState {
+    return this.#state;
+  }
+  get position(): number {
+    const el = this.#element;
+    if (!el || this.#state === 'idle') return this.#stoppedAt;
+    return Math.round(el.currentTime * 1000);
+  }
+  get bufferedPosition(): number {
+    const el = this.#element;
+    if (!el || this.#state === 'idle') return 0;
+    const now = el.currentTime;
+    for (let i = 0; i < el.buffered.length; i++) {
+      if (el.buffered.start(i) <= now && now <= el.buffered.end(i)) return Math.round(el.buffered.end(i) * 1000);
+    }
+    return 0;
+  }
+  get duration(): number | undefined {
+    const seconds = this.#element?.duration;
+    return seconds !== undefined && Number.isFinite(seconds) && this.#state !== 'idle' ? Math.round(seconds * 1000) : undefined;
+  }
+  get currentIndex(): number | undefined {
+    return this.#index;
+  }
+  get speed(): number {
+    return this.#speed;
+  }
+  get loopMode(): LoopMode {
+    return this.#loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.#shuffle;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.#order;
+  }
+  get nextIndex(): number | undefined {
+    return this.#relative(1);
+  }
+  get previousIndex(): number | undefined {
+    return this.#relative(-1);
+  }
+
+  #effectiveOrder(): number[] {
+    return this.#shuffle ? this.#order : this.#sources.map((_, i) => i);
+  }
+
+  #relative(offset: number): number | undefined {
+    if (this.#index === undefined) return undefined;
+    const order = this.#effectiveOrder();
+    let at = order.indexOf(this.#index) + offset;
+    if (this.#loop === 'all') at = (at + order.length) % order.length;
+    return order[at];
+  }
+
+  #emit(): void {
+    this.playbackEvents.add({
+      processingState: this.#state,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.#index,
+    });
+  }
+
+  #setState(state: EngineProcessingState): void {
+    if (this.#state === state) return;
+    this.#state = state;
+    this.#emit();
+  }
+
+  #publishSequence(): void {
+    this.sequenceStates.add({ sequence: [...this.#sources], effectiveIndices: [...this.#effectiveOrder()] });
+  }
+
+  #claim(): HTMLAudioElement {
+    if (this.#element) return this.#element;
+    const el = this.shared.claim(this as HtmlAudioEngine<unknown>);
+    this.#element = el;
+    const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
+      el.addEventListener(type, handler);
+      return () => el.removeEventListener(type, handler);
+    };
+    const stops = [
+      on('durationchange', () => {
+        if (this.#pending) return;
+        this.durations.add(this.duration);
+        this.#emit();
+      }),
+      on('waiting', () => {
+        if (this.#playing && !this.#pending) this.#setState('buffering');
+      }),
+      on('playing', () => this.#setState('ready')),
+      on('canplay', () => {
+        if (this.#state === 'buffering') this.#setState('ready');
+      }),
+      on('timeupdate', () => {
+        if (!this.#pending && this.#state !== 'idle') this.positions.emit(this.position);
+      }),
+      on('seeked', () => {
+        this.positions.emit(this.position);
+        this.#emit();
+      }),
+      on('progress', () => this.#emit()),
+      // Someone else (the browser, the system) paused or resumed the element.
+      on('pause', () => {
+        if (this.#playing && !el.ended && !this.#pending && this.#state !== 'idle') {
+          this.#playing = false;
+          this.#emit();
+        }
+      }),
+      on('play', () => {
+        if (!this.#playing) {
+          this.#playing = true;
+          this.#emit();
+        }
+      }),
+      on('ended', () => this.#onEnded()),
+      on('error', () => this.#onError()),
+    ];
+    this.#unlisten = () => {
+      for (const stop of stops) stop();
+    };
+    return el;
+  }
+
+  /** Another engine took the element over. */
+  detach(): void {
+    this.#unlisten?.();
+    this.#unlisten = undefined;
+    this.#element = undefined;
+    this.#released = true;
+    this.#playing = false;
+    this.#state = 'idle';
+  }
+
+  #elementError(): PlaybackError {
+    const error = this.#element?.error;
+    return new PlaybackError(error?.code ?? 0, error?.message || `The audio could not be loaded (code ${error?.code ?? 0})`);
+  }
+
+  #onError(): void {
+    const error = this.#elementError();
+    if (this.#pending) {
+      this.#pending.reject(error);
+      this.#pending = undefined;
+      return;
+    }
+    if (this.#state === 'idle') return;
+    this.#playing = false;
+    this.#setState('idle');
+    this.errors.emit(error);
+  }
+
+  #onEnded(): void {
+    if (this.#loop === 'one') return;
+    const next = this.#relative(1);
+    if (next !== undefined) {
+      void this.#switchTo(next, 0);
+      return;
+    }
+    this.#setState('completed');
+    this.positions.emit(this.position);
+  }
+
+  /**
+   * Points the element at the source at `index` and waits for its metadata.
+   * Rejects with a `PlaybackError` when it cannot be loaded; resolves quietly
+   * when a later load superseded it.
+   */
+  async #load(index: number, position: number): Promise<void> {
+    const el = this.#claim();
+    const source = this.#sources[index];
+    if (!source) throw new PlaybackError(0, `No source at index ${index}`);
+    const id = ++this.#loadId;
+    this.#pending?.resolve();
+    this.#pending = undefined;
+    this.#setState('loading');
+    let address: string;
+    try {
+      address = await this.options.resolve(source.uri);
+    } catch (error) {
+      throw new PlaybackError(0, `Cannot open ${source.uri}: ${errorText(error)}`);
+    }
+    if (id !== this.#loadId) return;
+    el.defaultPlaybackRate = this.#speed;
+    el.loop = this.#loop === 'one';
+    // A preloaded element already holds this source: keep what it has loaded.
+    const preloaded = el.src === address && !el.error;
+    if (!preloaded) el.src = address;
+    if (!preloaded || el.readyState < HAVE_METADATA) {
+      await new Promise<void>((resolve, reject) => {
+        const done = () => {
+          el.removeEventListener('loadedmetadata', done);
+          if (this.#pending?.id === id) this.#pending = undefined;
+          resolve();
+        };
+        this.#pending = {
+          id,
+          resolve: done,
+          reject: (error) => {
+            el.removeEventListener('loadedmetadata', done);
+            reject(error);
+          },
+        };
+        el.addEventListener('loadedmetadata', done);
+      });
+    }
+    if (id !== this.#loadId) return;
+    el.playbackRate = this.#speed;
+    if (preloaded ? el.currentTime !== position / 1000 : position > 0) el.currentTime = position / 1000;
+    this.durations.add(this.duration);
+    this.#setState('ready');
+    this.#emit();
+    if (this.#playing) await this.#startElement();
+  }
+
+  /** Moves to another item as playback goes on; a failure there is a playback error. */
+  async #switchTo(index: number, position: number): Promise<void> {
+    this.#index = index;
+    this.currentIndexes.add(index);
+    try {
+      await this.#load(index, position);
+    } catch (error) {
+      this.#playing = false;
+      this.#setState('idle');
+      this.errors.emit(error instanceof PlaybackError ? error : new PlaybackError(0, errorText(error)));
+    }
+  }
+
+  async #startElement(): Promise<void> {
+    const el = this.#element;
+    if (!el) return;
+    try {
+      await el.play();
+    } catch (error) {
+      if ((error as DOMException).name === ABORTED) return;
+      // Refused (no user gesture yet, or a source the element cannot play: its error event reports that).
+      debugLog.log(`Playback did not start: ${errorText(error)}`);
+      this.#playing = false;
+      this.#emit();
+    }
+  }
+
+  async setPlaylist(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number): Promise<void> {
+    if (this.#released) return;
+    this.#sources = [...sources];
+    this.#order = this.#sources.map((_, i) => i);
+    this.#publishSequence();
+    if (sources.length === 0) {
+      this.#index = undefined;
+      this.currentIndexes.add(undefined);
+      this.#setState('idle');
+      return;
+    }
+    if (initialIndex < 0 || initialIndex >= sources.length) throw new PlaybackError(0, `Start index ${initialIndex} is outside the playlist`);
+    this.#index = initialIndex;
+    this.currentIndexes.add(initialIndex);
+    try {
+      await this.#load(initialIndex, initialPosition);
+    } catch (error) {
+      this.#setState('idle');
+      throw error;
+    }
+  }
+
+  async removeAt(index: number): Promise<void> {
+    if (this.#released || index < 0 || index >= this.#sources.length) return;
+    this.#sources.splice(index, 1);
+    this.#order = this.#order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.#publishSequence();
+    if (this.#index === undefined) return;
+    if (index < this.#index) {
+      this.#index -= 1;
+      this.currentIndexes.add(this.#index);
+    } else if (index === this.#index) {
+      if (this.#sources.length === 0) {
+        this.#index = undefined;
+        this.currentIndexes.add(undefined);
+        this.#unload();
+        return;
+      }
+      await this.#switchTo(Math.min(index, this.#sources.length - 1), 0);
+    }
+  }
+
+  async play(): Promise<void> {
+    // At the end of the list the flag stays up; a play then starts the item again.
+    if (this.#released || (this.#playing && this.#state !== 'completed')) return;
+    this.#playing = true;
+    this.#emit();
+    if (this.#index === undefined) return;
+    if (this.#state === 'idle') {
+      // Stopped: load again where it stood.
+      await this.#switchTo(this.#index, this.#stoppedAt);
+      return;
+    }
+    if (this.#pending) return; // the load under way starts playback when done
+    await this.#startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (this.#released) return;
+    const wasPlaying = this.#playing;
+    this.#playing = false;
+    this.#element?.pause();
+    if (wasPlaying) this.#emit();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.#released) return;
+    if (index !== undefined && index !== this.#index) {
+      if (index < 0 || index >= this.#sources.length) return;
+      await this.#switchTo(index, position);
+      return;
+    }
+    const el = this.#element;
+    if (!el || this.#state === 'idle') {
+      this.#stoppedAt = position;
+      return;
+    }
+    el.currentTime = position / 1000;
+    if (this.#state === 'completed') this.#setState('ready');
+    this.positions.emit(position);
+    this.#emit();
+    if (this.#playing && el.paused && !this.#pending) await this.#startElement();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.#released) return;
+    this.#speed = speed;
+    const el = this.#element;
+    if (el) {
+      el.defaultPlaybackRate = speed;
+      el.playbackRate = speed;
+    }
+    this.#emit();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    if (this.#released) return;
+    this.#loop = mode;
+    if (this.#element) this.#element.loop = mode === 'one';
+    this.#emit();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.#released) return;
+    this.#shuffle = enabled;
+    this.#publishSequence();
+    this.#emit();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.#released) return;
+    const rest = this.#sources.map((_, i) => i).filter((i) => i !== this.#index);
+    for (let i = rest.length - 1; i > 0; i--) {
+      const j = Math.floor(this.options.random.next() * (i + 1));
+      [rest[i], rest[j]] = [rest[j]!, rest[i]!];
+    }
+    this.#order = this.#index === undefined ? rest : [this.#index, ...rest];
+    this.#publishSequence();
+  }
+
+  /** Empties the element, which frees its decoder (and ends the system's media notification). */
+  #unload(): void {
+    this.#loadId += 1;
+    this.#pending?.resolve();
+    this.#pending = undefined;
+    const el = this.#element;
+    if (el) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
+    this.#playing = false;
+    this.#setState('idle');
+  }
+
+  async stop(): Promise<void> {
+    if (this.#released) return;
+    this.#stoppedAt = this.position;
+    this.#unload();
+    this.#emit();
+  }
+
+  async release(): Promise<void> {
+    if (this.#released) return;
+    this.#unload();
+    this.#unlisten?.();
+    this.#unlisten = undefined;
+    this.shared.free(this as HtmlAudioEngine<unknown>);
+    this.#element = undefined;
+    this.#released = true;
+  }
+}
