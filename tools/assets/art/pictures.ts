@@ -1,0 +1,33 @@
+/** The three pictures each sound gets, all from its one scene. */
+import { P } from '../palette.ts';
+import { Rng } from '../rng.ts';
+import { SCENES, type Scene } from './scenes.ts';
+import { portraitFrame, rect, squareFrame, svgDoc } from './svg.ts';
+
+function scene(title: string): Scene {
+  const s = SCENES[title];
+  if (!s) throw new Error(`no scene for sound "${title}"`);
+  return s;
+}
+
+/** Square tile (also the MP3 cover): subject high, calm band at the bottom for the label. */
+export function tileSvg(title: string): string {
+  const f = squareFrame();
+  return svgDoc(f, scene(title)(f, new Rng(`art:${title}`)));
+}
+
+/**
+ * Portrait player background: the same scene, dimmed so white text and
+ * controls read over it, most of all in the lower two thirds.
+ */
+export function backgroundSvg(title: string): string {
+  const f = portraitFrame();
+  const body = scene(title)(f, new Rng(`art:${title}`));
+  const dim = f.defs.linear([
+    [0, P.navy, 0.3],
+    [0.3, P.navy, 0.45],
+    [0.55, P.navy, 0.7],
+    [1, P.navy, 0.82],
+  ]);
+  return svgDoc(f, `${body}${rect(f, dim)}`);
+}
