@@ -17,8 +17,8 @@ import {
   backgroundAssetPath,
   soundAssetPath,
   tileAssetPath,
-} from '../src/app/config/catalog.ts';
-import { BUDGET } from '../tools/assets/budgets.ts';
+} from '../src/app/config/catalog';
+import { BUDGET } from '../tools/assets/budgets';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const file = (p: string) => join(publicDir, p);

@@ -17,14 +17,14 @@ import {
   backgroundAssetPath,
   soundAssetPath,
   tileAssetPath,
-} from '../src/app/config/catalog.ts';
-import { soundMp3 } from './assets/audio/sounds.ts';
-import { appBarSvg, dashboardSvg, linkCardSvg, logoSvg, maskableSvg, musicIconSvg, splashSvg } from './assets/art/brand.ts';
-import { backgroundSvg, tileSvg } from './assets/art/pictures.ts';
-import { jpeg, palettePng, rasterise, truePng } from './assets/art/render.ts';
-import { BUDGET } from './assets/budgets.ts';
-import { coverTag } from './assets/id3.ts';
-import { Output, kb } from './assets/output.ts';
+} from '../src/app/config/catalog';
+import { soundMp3 } from './assets/audio/sounds';
+import { appBarSvg, dashboardSvg, linkCardSvg, logoSvg, maskableSvg, musicIconSvg, splashSvg } from './assets/art/brand';
+import { backgroundSvg, tileSvg } from './assets/art/pictures';
+import { jpeg, palettePng, rasterise, truePng } from './assets/art/render';
+import { BUDGET } from './assets/budgets';
+import { coverTag } from './assets/id3';
+import { Output, kb } from './assets/output';
 
 export const ARTIST = 'Dunewind';
 
@@ -37,9 +37,9 @@ async function main(): Promise<void> {
   for (const e of SOUND_CATALOG) {
     const tile = tileSvg(e.title);
     out.write(tileAssetPath(e), await palettePng(rasterise(tile, 480), 96));
-    out.write(backgroundAssetPath(e), await jpeg(rasterise(backgroundSvg(e.title), 720), 78));
+    out.write(backgroundAssetPath(e), await jpeg(rasterise(backgroundSvg(e.title), 720), 86));
     if (only === 'pictures') continue;
-    const cover = await jpeg(rasterise(tile, 512), 72);
+    const cover = await jpeg(rasterise(tile, 512), 85);
     const tag = coverTag(e.title, ARTIST, ARTIST, { mime: 'image/jpeg', type: 3, description: '', data: cover });
     out.write(soundAssetPath(e), Buffer.concat([tag, soundMp3(e.title)]));
     console.log(`sound ${e.title}`);

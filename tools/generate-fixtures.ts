@@ -10,10 +10,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { SAMPLE_RATE, zeros } from './assets/audio/dsp.ts';
-import { encodeMp3 } from './assets/audio/mp3.ts';
-import { type Id3Picture, apicBody, frame, header, picBody, synchsafe, textBody, unsynchronise } from './assets/id3.ts';
-import { Rng } from './assets/rng.ts';
+import { SAMPLE_RATE, zeros } from './assets/audio/dsp';
+import { encodeMp3 } from './assets/audio/mp3';
+import { type Id3Picture, apicBody, frame, header, picBody, synchsafe, textBody, unsynchronise } from './assets/id3';
+import { Rng } from './assets/rng';
 
 const dir = fileURLToPath(new URL('../test/fixtures/audio/', import.meta.url));
 const ARTIST = 'Dunewind Fixtures';

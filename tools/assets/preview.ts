@@ -18,8 +18,8 @@ import {
   SPLASH_PICTURE,
   backgroundAssetPath,
   tileAssetPath,
-} from '../../src/app/config/catalog.ts';
-import { SPLASH_FOCUS, SPLASH_H, SPLASH_W } from './art/brand.ts';
+} from '../../src/app/config/catalog';
+import { SPLASH_FOCUS, SPLASH_H, SPLASH_W } from './art/brand';
 
 const VIEW = { width: 412, height: 915 };
 const here = new URL('./', import.meta.url);

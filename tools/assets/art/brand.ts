@@ -3,11 +3,11 @@
  * background, the splash, the link card and the default music picture. All
  * share the scenes' palette and flat layered dunes.
  */
-import { P, mix } from '../palette.ts';
-import { Rng } from '../rng.ts';
-import { SCENES } from './scenes.ts';
-import { Defs, type Frame, cloud, dune, litDune, n1, ridgePath, sparkle, squareFrame, stars, sun, svgDoc } from './svg.ts';
-import { textPath } from './wordmark.ts';
+import { P, mix } from '../palette';
+import { Rng } from '../rng';
+import { SCENES } from './scenes';
+import { Defs, type Frame, cloud, dune, litDune, n1, ridgePath, sparkle, squareFrame, stars, sun, svgDoc } from './svg';
+import { textPath } from './wordmark';
 
 function frame(W: number, H: number, prefix = 'd'): Frame {
   return { W, H, cx: W / 2, cy: H / 2, horizon: H * 0.6, ground: H * 0.8, defs: new Defs(prefix) };

@@ -1,8 +1,8 @@
 /** The three pictures each sound gets, all from its one scene. */
-import { P } from '../palette.ts';
-import { Rng } from '../rng.ts';
-import { SCENES, type Scene } from './scenes.ts';
-import { portraitFrame, rect, squareFrame, svgDoc } from './svg.ts';
+import { P } from '../palette';
+import { Rng } from '../rng';
+import { SCENES, type Scene } from './scenes';
+import { portraitFrame, rect, squareFrame, svgDoc } from './svg';
 
 function scene(title: string): Scene {
   const s = SCENES[title];

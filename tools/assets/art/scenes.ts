@@ -4,8 +4,8 @@
  * point and keeping the band below `ground` a single calm shape, since the
  * app's label panel and player controls sit there.
  */
-import { P, mix } from '../palette.ts';
-import type { Rng } from '../rng.ts';
+import { P, mix } from '../palette';
+import type { Rng } from '../rng';
 import {
   type Frame,
   camel,
@@ -21,7 +21,7 @@ import {
   stars,
   sun,
   windStreak,
-} from './svg.ts';
+} from './svg';
 
 export type Scene = (f: Frame, rng: Rng) => string;
 

@@ -2,7 +2,7 @@
  * Drawing helpers shared by every picture: a frame describing where the
  * subject and horizon sit, and the flat shapes the scenes are layered from.
  */
-import type { Rng } from '../rng.ts';
+import type { Rng } from '../rng';
 
 export interface Frame {
   readonly W: number;

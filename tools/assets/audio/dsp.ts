@@ -4,7 +4,7 @@
  * wrap around the end, and stateful effects run cyclically (see `cyclic`), so
  * the last sample leads straight into the first.
  */
-import type { Rng } from '../rng.ts';
+import type { Rng } from '../rng';
 
 export const SAMPLE_RATE = 44100;
 

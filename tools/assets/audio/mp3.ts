@@ -1,6 +1,6 @@
 /** PCM to MP3 through lamejs (pure JS, so the output is the same on every machine). */
 import { Mp3Encoder } from '@breezystack/lamejs';
-import type { Signal } from './dsp.ts';
+import type { Signal } from './dsp';
 
 export function encodeMp3(samples: Signal, sampleRate: number, kbps: number): Buffer {
   const pcm = new Int16Array(samples.length);

@@ -2,7 +2,7 @@
  * One recipe per sound title. Each returns exactly `n` samples forming one loop
  * period; mastering (level, limiting, edge fades) happens afterwards.
  */
-import type { Rng } from '../rng.ts';
+import type { Rng } from '../rng';
 import {
   SAMPLE_RATE,
   type Partial,
@@ -24,7 +24,7 @@ import {
   strike,
   white,
   zeros,
-} from './dsp.ts';
+} from './dsp';
 
 export interface Recipe {
   readonly seconds: number;

@@ -1,8 +1,8 @@
 /** Renders, masters and encodes one catalog sound. */
-import { Rng } from '../rng.ts';
-import { SAMPLE_RATE, edgeFade, filt, master, sec, zeros, type Signal } from './dsp.ts';
-import { encodeMp3 } from './mp3.ts';
-import { RECIPES } from './recipes.ts';
+import { Rng } from '../rng';
+import { SAMPLE_RATE, edgeFade, filt, master, sec, zeros, type Signal } from './dsp';
+import { encodeMp3 } from './mp3';
+import { RECIPES } from './recipes';
 
 export const MP3_KBPS = 64;
 /** Shared loudness (high-passed RMS) and peak ceiling, in dBFS. */
