@@ -1,5 +1,5 @@
 /** The three pictures each sound gets, all from its one scene. */
-import { P } from '../palette';
+import { P, mix } from '../palette';
 import { Rng } from '../rng';
 import { SCENES, type Scene } from './scenes';
 import { portraitFrame, rect, squareFrame, svgDoc } from './svg';
@@ -23,11 +23,13 @@ export function tileSvg(title: string): string {
 export function backgroundSvg(title: string): string {
   const f = portraitFrame();
   const body = scene(title)(f, new Rng(`art:${title}`));
+  // A cool night-blue veil: navy alone turns the sand scenes a muddy brown.
+  const veil = mix(P.navy, P.dusk, 0.25);
   const dim = f.defs.linear([
-    [0, P.navy, 0.3],
-    [0.3, P.navy, 0.45],
-    [0.55, P.navy, 0.7],
-    [1, P.navy, 0.82],
+    [0, veil, 0.42],
+    [0.3, veil, 0.52],
+    [0.55, veil, 0.72],
+    [1, veil, 0.84],
   ]);
   return svgDoc(f, `${body}${rect(f, dim)}`);
 }
