@@ -122,23 +122,6 @@ export function filt(x: Signal, cutoff: Param, q: Param, mode: FilterMode): Sign
   return cyclic(x, (w) => svf(w, twice(cutoff), twice(q), mode)).subarray(0, n);
 }
 
-/** One-pole high-pass to strip DC and sub-rumble, cyclic. */
-export function dcBlock(x: Signal, hz = 25): Signal {
-  const r = Math.exp((-2 * Math.PI * hz) / SAMPLE_RATE);
-  return cyclic(x, (w) => {
-    const out = zeros(w.length);
-    let px = 0;
-    let py = 0;
-    for (let i = 0; i < w.length; i++) {
-      const y = w[i]! - px + r * py;
-      px = w[i]!;
-      py = y;
-      out[i] = y;
-    }
-    return out;
-  });
-}
-
 /** Sine LFO with a whole number of cycles per loop, mapped to [lo, hi]. */
 export function lfo(n: number, cycles: number, lo: number, hi: number, phase = 0): Signal {
   const out = zeros(n);
