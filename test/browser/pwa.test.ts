@@ -1,0 +1,39 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PreviewServer } from '../../preview/server';
+import { launchBrowser, openApp, startPreview, topRoute } from './support/app';
+
+let browser: Browser;
+let preview: { server: PreviewServer; baseUrl: string };
+
+beforeAll(async () => {
+  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), preview?.server.close()]);
+});
+
+describe('installable app', () => {
+  it('declares a manifest whose icons are served', async () => {
+    const manifest = (await (await fetch(new URL('/manifest.webmanifest', preview.baseUrl))).json()) as {
+      name: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Dunewind', display: 'standalone' });
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const response = await fetch(new URL(icon.src, preview.baseUrl));
+      expect(response.headers.get('content-type'), icon.src).toBe('image/png');
+    }
+  });
+
+  it('starts offline after the first visit', async () => {
+    const { page, context } = await openApp(browser, preview.baseUrl, { serviceWorkers: 'allow' });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe('/splash');
+    await context.close();
+  });
+});
