@@ -251,8 +251,10 @@ export class BackgroundAudioHandler {
     const index = this.engine.currentIndex;
     if (index !== undefined) {
       const position = this.#queuePosition(index);
+      // The engine's sequence may already have published the shorter queue: remove from the one before.
+      const before = this.queue.value;
       await this.engine.removeAt(index);
-      this.queue.add(this.queue.value.filter((_, i) => i !== position));
+      this.queue.add(before.filter((_, i) => i !== position));
     }
     await this.engine.pause();
     await this.skipToQueueItem(0);

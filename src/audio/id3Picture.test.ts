@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
@@ -139,10 +139,20 @@ describe('against music-metadata as an oracle', () => {
   });
 });
 
+const fixtures = join(import.meta.dirname, '..', '..', 'test', 'fixtures', 'audio');
+
+describe('the audio fixtures', () => {
+  const manifest = JSON.parse(readFileSync(join(fixtures, 'manifest.json'), 'utf8')) as { file: string; pictures: { file: string }[] }[];
+  it.each(manifest.map((entry) => [entry.file, entry.pictures[0]?.file] as const))('%s gives %s', (file, picture) => {
+    const expected = picture === undefined ? undefined : new Uint8Array(readFileSync(join(fixtures, picture)));
+    expect(firstId3v2Picture(new Uint8Array(readFileSync(join(fixtures, file))))).toEqual(expected);
+  });
+});
+
 const publicDir = join(import.meta.dirname, '..', '..', 'public');
 const shipped = SOUND_CATALOG.map((entry) => join(publicDir, soundAssetPath(entry)));
 
-describe.skipIf(!shipped.every((file) => existsSync(file)))('the shipped sounds', () => {
+describe('the shipped sounds', () => {
   it('each carries a JPEG cover that the reader and the oracle agree on', async () => {
     for (const file of shipped) {
       const bytes = new Uint8Array(readFileSync(file));

@@ -1,0 +1,255 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_MUSIC_PICTURE, SOUND_CATALOG, soundAssetPath } from '../../src/app/config/catalog';
+import type { AudioLab } from './audioLab/main';
+import { startAudioLab, type AudioLabServer } from './support/audioLab';
+import { launchBrowser, PHONE } from './support/app';
+
+declare global {
+  interface Window {
+    lab: AudioLab;
+    controllers: Record<string, import('../../src/audio/audioPlayerController').AudioPlayerController>;
+  }
+}
+
+const [first, second] = SOUND_CATALOG as [(typeof SOUND_CATALOG)[number], (typeof SOUND_CATALOG)[number]];
+const sound = (entry: typeof first) => ({ route: entry.route, title: entry.title, path: soundAssetPath(entry) });
+
+let browser: Browser;
+let lab: AudioLabServer;
+
+beforeAll(async () => {
+  [browser, lab] = await Promise.all([launchBrowser(), startAudioLab([soundAssetPath(first), soundAssetPath(second), DEFAULT_MUSIC_PICTURE])]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), lab?.close()]);
+});
+
+const pageErrors = new WeakMap<Page, Error[]>();
+
+async function openLab(): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL('index.html', lab.baseUrl).href);
+  await page.locator('body[data-ready="true"]').waitFor();
+  // The user's tap: from here on the page may start sound.
+  await page.locator('#tap').click();
+  return page;
+}
+
+/** Nothing may have gone uncaught in the page. */
+async function closeLab(page: Page): Promise<void> {
+  expect((pageErrors.get(page) ?? []).map((e) => e.message)).toEqual([]);
+  await page.context().close();
+}
+
+/** Opens a player for the sound and starts it, as the play button does. */
+async function startSound(page: Page, entry: ReturnType<typeof sound>): Promise<void> {
+  await page.evaluate(async ({ route, title, path }) => {
+    window.controllers ??= {};
+    const controller = window.lab.scope.createPlayerController(route);
+    window.controllers[route] = controller;
+    controller.loadTracks([{ sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } }]);
+    await controller.startPlayback(route, 0, controller.state.tracks);
+  }, entry);
+}
+
+const element = (page: Page) =>
+  page.evaluate(() => {
+    const el = window.lab.elements[0]!;
+    return { paused: el.paused, currentTime: el.currentTime, playbackRate: el.playbackRate, src: el.src, count: window.lab.elements.length };
+  });
+const state = (page: Page, route: string) =>
+  page.evaluate((r) => {
+    const s = window.controllers[r]!.state;
+    return { isActive: s.isActive, isPlaying: s.isPlaying, position: s.position, duration: s.duration, activeStatus: s.activeStatus, speed: s.speed };
+  }, route);
+
+describe('real playback in Chromium through the audio element', () => {
+  it('plays, advances, pauses, plays at 2x and seeks', async () => {
+    const page = await openLab();
+    const a = sound(first);
+    await startSound(page, a);
+    await expect.poll(async () => (await element(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    expect(await state(page, a.route)).toMatchObject({ isActive: true, isPlaying: true });
+    await expect.poll(async () => (await state(page, a.route)).position).toBeGreaterThan(250);
+    expect((await state(page, a.route)).duration).toBeGreaterThan(15_000);
+
+    await page.evaluate((r) => window.controllers[r]!.pause(), a.route);
+    expect(await element(page)).toMatchObject({ paused: true });
+    expect((await state(page, a.route)).isPlaying).toBe(false);
+
+    await page.evaluate((r) => window.controllers[r]!.play().then(() => window.controllers[r]!.setSpeed(2)), a.route);
+    expect(await element(page)).toMatchObject({ paused: false, playbackRate: 2 });
+
+    await page.evaluate((r) => window.controllers[r]!.seek(8_000), a.route);
+    const after = await element(page);
+    expect(after.currentTime).toBeGreaterThanOrEqual(8);
+    expect(after.currentTime).toBeLessThan(9.5);
+    await closeLab(page);
+  });
+
+  it('at the end of a one-sound list it returns to 0:00, paused', async () => {
+    const page = await openLab();
+    const a = sound(first);
+    await startSound(page, a);
+    await expect.poll(async () => (await state(page, a.route)).duration, { timeout: 10_000 }).toBeGreaterThan(0);
+    const { duration } = await state(page, a.route);
+    await page.evaluate(({ r, at }) => window.controllers[r]!.seek(at), { r: a.route, at: duration - 700 });
+    await expect.poll(async () => (await state(page, a.route)).isPlaying, { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await element(page)).currentTime).toBeLessThan(0.05);
+    expect(await state(page, a.route)).toMatchObject({ position: 0, isActive: true });
+    expect((await element(page)).paused).toBe(true);
+    await closeLab(page);
+  });
+
+  it('shows the sound in the media session with its embedded cover', async () => {
+    const page = await openLab();
+    const a = sound(first);
+    await startSound(page, a);
+    await expect.poll(() => state(page, a.route).then((s) => s.activeStatus), { timeout: 10_000 }).toBe('ActivePlayerStatus.imageChanged');
+    // The default picture shows first; the cover replaces it once its file is written.
+    const session = () =>
+      page.evaluate(async () => {
+        const metadata = navigator.mediaSession.metadata!;
+        const src = metadata.artwork[0]?.src ?? '';
+        // Loaded as the system would: as a picture (the page's policy lets blob: pictures in, not blob: fetches).
+        const picture = new Image();
+        picture.src = src;
+        const width = await picture.decode().then(
+          () => picture.naturalWidth,
+          () => 0,
+        );
+        return { title: metadata.title, artist: metadata.artist, src, width, state: navigator.mediaSession.playbackState };
+      });
+    // The default picture shows first (256 wide); the embedded cover is 512 × 512.
+    await expect.poll(async () => (await session()).width).toBe(512);
+    expect(await session()).toMatchObject({ title: a.title, artist: 'Dunewind', state: 'playing' });
+    expect((await session()).src).toMatch(/^blob:/);
+    await closeLab(page);
+  });
+
+  it('a second sound takes the one element over and the first screen turns inactive', async () => {
+    const page = await openLab();
+    const a = sound(first);
+    const b = sound(second);
+    await startSound(page, a);
+    await startSound(page, b);
+    await expect.poll(async () => (await element(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    expect((await state(page, a.route)).isActive).toBe(false);
+    expect((await state(page, b.route)).isActive).toBe(true);
+    const el = await element(page);
+    expect(el.count).toBe(1);
+    expect(el.src).toContain(b.path);
+    await closeLab(page);
+  });
+
+  it('a preloaded sound starts without loading again', async () => {
+    const page = await openLab();
+    const a = sound(first);
+    const url = await page.evaluate((path) => {
+      window.lab.audioEngines.preload(`asset:///${path}`);
+      return window.lab.platform.assets.url(path);
+    }, a.path);
+    await expect.poll(() => page.evaluate(() => window.lab.elements[0]?.readyState ?? 0)).toBeGreaterThanOrEqual(1);
+    expect((await element(page)).src).toBe(url);
+    await page.evaluate(() => {
+      (window as unknown as { loadstarts: number }).loadstarts = 0;
+      window.lab.elements[0]!.addEventListener('loadstart', () => (window as unknown as { loadstarts: number }).loadstarts++);
+    });
+    await startSound(page, a);
+    await expect.poll(async () => (await element(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    expect(await page.evaluate(() => (window as unknown as { loadstarts: number }).loadstarts)).toBe(0);
+    await closeLab(page);
+  });
+
+  it('reads the cover of a shipped MP3 in the worker', async () => {
+    const page = await openLab();
+    const head = await page.evaluate(async (path) => {
+      const bytes = await window.lab.platform.assets.load(path);
+      const picture = await window.lab.audioPlatform.artworkWorker.extract(bytes);
+      return picture ? [...picture.subarray(0, 3), picture.length] : [];
+    }, sound(first).path);
+    expect(head.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+    expect(head[3]).toBeGreaterThan(1000);
+    await closeLab(page);
+  });
+});
+
+describe('setting a sound as a system sound on the simulated device', () => {
+  const setAs = (page: Page, kind: string) =>
+    page.evaluate(async (k) => {
+      const shown: string[] = [];
+      const controller = Object.values(window.controllers)[0]!;
+      await window.lab.scope.systemSoundSetter.setAs(
+        {
+          playerState: () => controller.state,
+          isMounted: () => true,
+          closeTopRoute: () => shown.push('closed'),
+          showSuccess: (text) => shown.push(text),
+          showError: (text) => shown.push(`error: ${text}`),
+        },
+        k as never,
+        true,
+      );
+      return shown;
+    }, kind);
+
+  const slot = (page: Page, name: string) =>
+    page.evaluate(async (n) => {
+      const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('preview-system-sounds');
+      const index = JSON.parse(await (await (await directory.getFileHandle('slots.json')).getFile()).text());
+      const file = await (await directory.getFileHandle(`${n}.sound`)).getFile();
+      return { entry: index[n], size: file.size };
+    }, name);
+
+  it('keeps the sound as the device ringtone and says "Ringtone set"', async () => {
+    const page = await openLab();
+    const a = sound(first);
+    await page.evaluate(({ route, title, path }) => {
+      window.controllers = { [route]: window.lab.scope.createPlayerController(route) };
+      window.controllers[route]!.loadTracks([{ sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } }]);
+    }, a);
+    expect(await setAs(page, 'RingtoneKind.ringtone')).toEqual(['Ringtone set', 'closed']);
+    const kept = await slot(page, 'ringtone');
+    expect(kept.entry).toMatchObject({ fileName: a.path.slice(a.path.lastIndexOf('/') + 1), mimeType: null });
+    expect(kept.size).toBeGreaterThan(100_000);
+    await closeLab(page);
+  });
+
+  it('below SDK 29 the device asks for the storage permission first, then sets the sound', async () => {
+    const page = await openLab();
+    const a = sound(first);
+    await page.evaluate(({ route, title, path }) => {
+      localStorage.setItem('preview.sdkLevel', '28');
+      window.controllers = { [route]: window.lab.scope.createPlayerController(route) };
+      window.controllers[route]!.loadTracks([{ sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } }]);
+    }, a);
+    const result = setAs(page, 'RingtoneKind.alarm');
+    const prompt = page.getByRole('alertdialog');
+    await expect.poll(() => prompt.isVisible()).toBe(true);
+    await page.screenshot({ path: '/tmp/dunewind-permission-prompt.png' });
+    await prompt.getByRole('button', { name: 'Allow' }).click();
+    expect(await result).toEqual(['Alarm set', 'closed']);
+    expect((await slot(page, 'alarm')).size).toBeGreaterThan(100_000);
+    await closeLab(page);
+  });
+
+  it.each([
+    ['false', ['error: Error. Something went wrong', 'closed']],
+    ['writeSettings', ['closed']],
+  ])('"preview.systemSound" = %s', async (answer, shown) => {
+    const page = await openLab();
+    const a = sound(first);
+    await page.evaluate(({ route, title, path, answer }) => {
+      localStorage.setItem('preview.systemSound', answer);
+      window.controllers = { [route]: window.lab.scope.createPlayerController(route) };
+      window.controllers[route]!.loadTracks([{ sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } }]);
+    }, { ...a, answer });
+    expect(await setAs(page, 'RingtoneKind.notification')).toEqual(shown);
+    await closeLab(page);
+  });
+});

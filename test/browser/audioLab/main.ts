@@ -1,0 +1,31 @@
+/**
+ * A page for browser tests and benchmarks of the audio code on real browser
+ * components: the audio scope as the app builds it, with the one audio
+ * element kept where a test can read it.
+ */
+import { ActivePlayerRegistry } from '../../../src/audio/activePlayerRegistry';
+import { createAudioScope } from '../../../src/audio/audioScope';
+import { createBrowserAudioPlatform, resolveSourceUri } from '../../../src/platform/browser/createBrowserAudioPlatform';
+import { createBrowserPlatform } from '../../../src/platform/browser/createBrowserPlatform';
+import { createHtmlAudioEngines } from '../../../src/platform/browser/htmlAudioEngine';
+import { debugLog } from '../../../src/core/debugLog';
+
+const platform = createBrowserPlatform(window, { previewHosts: [] });
+const audioPlatform = createBrowserAudioPlatform(window, platform);
+const elements: HTMLAudioElement[] = [];
+const audioEngines = createHtmlAudioEngines({
+  createElement: () => {
+    const element = document.createElement('audio');
+    elements.push(element);
+    return element;
+  },
+  resolve: (uri) => resolveSourceUri(uri, platform.assets.url, audioPlatform.files),
+  random: platform.random,
+});
+const registry = new ActivePlayerRegistry(platform.orientation);
+const scope = createAudioScope({ ...platform, ...audioPlatform, audioEngines }, registry);
+
+const lab = { platform, audioPlatform, audioEngines, registry, scope, elements, debugLog };
+export type AudioLab = typeof lab;
+(window as unknown as { lab: AudioLab }).lab = lab;
+document.body.dataset.ready = 'true';
