@@ -1,0 +1,17 @@
+/**
+ * All benchmarks: builds the app, then measures. Figures go in BENCHMARKS.md.
+ *   npm run bench
+ */
+import { spawnSync } from 'node:child_process';
+import { runAudioBenchmarks } from './audio';
+import { measureInitialBundle } from './bundleSize';
+
+const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const sizes = measureInitialBundle();
+console.log('Initial download of the first screen:');
+for (const f of sizes.files) console.log(`- ${f.file}: ${(f.raw / 1024).toFixed(1)} KB raw, ${(f.gzip / 1024).toFixed(1)} KB gzip`);
+console.log(`- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`);
+console.log('');
+for (const line of await runAudioBenchmarks()) console.log(line);
