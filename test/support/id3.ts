@@ -50,7 +50,7 @@ export function textFrame(version: Id3Version, text: string): Uint8Array {
   return frame(version, version === 2 ? 'TT2' : 'TIT2', concat(Uint8Array.of(0), latin1(text)));
 }
 
-export interface PictureSpec {
+export interface PictureFields {
   readonly data: Uint8Array;
   readonly mime?: string;
   readonly description?: string;
@@ -58,24 +58,24 @@ export interface PictureSpec {
   readonly encoding?: 0 | 1 | 3;
 }
 
-function description(spec: PictureSpec): Uint8Array {
-  const text = spec.description ?? '';
-  if (spec.encoding === 1) {
+function description(picture: PictureFields): Uint8Array {
+  const text = picture.description ?? '';
+  if (picture.encoding === 1) {
     const units = Array.from(text, (c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]).flat();
     return Uint8Array.of(0xff, 0xfe, ...units, 0, 0);
   }
-  return concat(spec.encoding === 3 ? new TextEncoder().encode(text) : latin1(text), Uint8Array.of(0));
+  return concat(picture.encoding === 3 ? new TextEncoder().encode(text) : latin1(text), Uint8Array.of(0));
 }
 
 /** An APIC body (v2.3, v2.4) or a PIC body (v2.2). */
-export function pictureBody(version: Id3Version, spec: PictureSpec): Uint8Array {
-  const mime = spec.mime ?? 'image/jpeg';
+export function pictureBody(version: Id3Version, picture: PictureFields): Uint8Array {
+  const mime = picture.mime ?? 'image/jpeg';
   const format = version === 2 ? latin1(mime === 'image/png' ? 'PNG' : 'JPG') : concat(latin1(mime), Uint8Array.of(0));
-  return concat(Uint8Array.of(spec.encoding ?? 0), format, Uint8Array.of(3), description(spec), spec.data);
+  return concat(Uint8Array.of(picture.encoding ?? 0), format, Uint8Array.of(3), description(picture), picture.data);
 }
 
-export function pictureFrame(version: Id3Version, spec: PictureSpec, formatFlags = 0): Uint8Array {
-  return frame(version, version === 2 ? 'PIC' : 'APIC', pictureBody(version, spec), formatFlags);
+export function pictureFrame(version: Id3Version, picture: PictureFields, formatFlags = 0): Uint8Array {
+  return frame(version, version === 2 ? 'PIC' : 'APIC', pictureBody(version, picture), formatFlags);
 }
 
 /** A tag: header, then `body` (extended header, frames, padding) as given. */
