@@ -1,5 +1,5 @@
 import type { ActivityDefinition } from '../app/config/activities';
-import type { NavigationListener } from '../app/shell/navigationService';
+import type { NavigationListener, Proceed } from '../app/shell/navigationService';
 import { debugLog } from '../core/debugLog';
 import { errorText } from '../core/errors';
 import type { PreferencesStore } from '../platform/preferences';
@@ -24,7 +24,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
     );
   }
 
-  async beforeNavigate(): Promise<boolean> {
+  async beforeNavigate(_target: ActivityDefinition, _proceed: Proceed): Promise<boolean> {
     return false;
   }
 
