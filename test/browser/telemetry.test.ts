@@ -65,6 +65,22 @@ describe('telemetry in the browser', () => {
     await context.close();
   });
 
+  it('goes on as usual when the collector cannot be reached', async () => {
+    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { previewSettings: { 'preview.errorSampleRate': '1' }, fakeClock: true });
+    await context.route('**/__hosts/errors.dunewind.test/**', (route) => route.abort('connectionrefused'));
+    let failedSends = 0;
+    context.on('requestfailed', (request) => void (request.url().includes('/__hosts/errors.dunewind.test/') && failedSends++));
+    await page.clock.runFor(3100);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    await page.evaluate(() => void Promise.reject(new Error('telemetry probe: collector down')));
+    await expect.poll(() => failedSends).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/audioplayer_1618933038_70126d0e8f');
+    // Only the probe itself escaped: the failed send left nothing behind.
+    expect(pageErrors.map((error) => error.message)).toEqual(['telemetry probe: collector down']);
+    await context.close();
+  });
+
   it('with Firebase failing still starts, sets Flurry up once and reports navigations, all shown on the preview page', async () => {
     const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { previewSettings: { 'preview.firebase': 'fail' }, fakeClock: true });
     await page.clock.runFor(3100);
