@@ -7,7 +7,6 @@ const LOG_CHANNEL = 'dunewind-debug-log';
 const LOG_CAPACITY = 500;
 
 const $ = (id) => document.getElementById(id);
-const status = $('status');
 
 function element(tag, options = {}, ...children) {
   const node = document.createElement(tag);
@@ -18,8 +17,9 @@ function element(tag, options = {}, ...children) {
   return node;
 }
 
-function say(message) {
-  status.textContent = message;
+/** Shows a short confirmation next to what was changed. */
+function say(message, where = 'status') {
+  $(where).textContent = message;
 }
 
 function time(at) {
@@ -183,25 +183,25 @@ form.addEventListener('submit', async (event) => {
       status: Number(fields.status.value),
       delayMs: Number(fields.delayMs.value),
     });
-    say('The next ping gets this answer.');
+    say('The next ping gets this answer.', 'answer-note');
   } catch (error) {
-    say(`Not changed: ${error.message}`);
+    say(`Not changed: ${error.message}`, 'answer-note');
   }
 });
 
 $('answer-reset').addEventListener('click', async () => {
   try {
     await sendAnswer('DELETE');
-    say('The next ping gets the default answer.');
+    say('The next ping gets the default answer.', 'answer-note');
   } catch (error) {
-    say(`Not changed: ${error.message}`);
+    say(`Not changed: ${error.message}`, 'answer-note');
   }
 });
 
 fetch('/__preview/api/ping-answer', { cache: 'no-store' })
   .then((response) => response.json())
   .then(fillAnswer)
-  .catch(() => say('The ping answer could not be read.'));
+  .catch(() => say('The ping answer could not be read.', 'answer-note'));
 
 // ---- Preview settings, read and written in this origin's storage.
 
@@ -222,7 +222,7 @@ function settingControl(setting) {
     const value = control.value.trim();
     if (value === '') localStorage.removeItem(setting.key);
     else localStorage.setItem(setting.key, value);
-    say(`${setting.key} ${value === '' ? 'back to its default' : `set to ${value}`}. Reload the app's tab to use it.`);
+    say(`${setting.key} ${value === '' ? 'back to its default' : `set to ${value}`}. Reload the app's tab to use it.`, 'settings-note');
   });
   return control;
 }
