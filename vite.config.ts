@@ -9,6 +9,9 @@ export default defineConfig(() => {
     base: '/',
     define: {
       __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(settings),
+      // The error-reporting SDK's own debug logging and tracing are unused: leave them out of the bundle.
+      __SENTRY_DEBUG__: 'false',
+      __SENTRY_TRACING__: 'false',
     },
     build: {
       target: 'es2022',

@@ -17,19 +17,31 @@ import { runStartup } from './app/shell/startup';
 import { debugLog } from './core/debugLog';
 import { silenceDebugPrint } from './core/debugPrint';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
-import type { ErrorCapture, EventLogger } from './telemetry/contracts';
+import { AnalyticsClient } from './telemetry/analyticsClient';
+import { AnalyticsService } from './telemetry/analyticsService';
+import type { InterstitialSettings } from './telemetry/contracts';
+import { ERROR_SAMPLE_RATE, ErrorReporting } from './telemetry/errorReporting';
 
 // The composition root: the only place that knows every concrete part.
 const platform = createBrowserPlatform(window, { previewHosts: serviceHosts(buildSettings) });
 if (import.meta.env.DEV) debugLog.setSink((text) => console.debug(text));
 
-const events: EventLogger = {
-  logEvent: (name, parameters) => debugLog.log(`event ${name} ${JSON.stringify(parameters)}`),
-};
-const errors: ErrorCapture = {
-  capture: async (error) => debugLog.log(`error ${String(error)}`),
-};
+const errors = new ErrorReporting(platform.crashReporting, {
+  sampleRate: platform.previewSettings.number('preview.errorSampleRate', ERROR_SAMPLE_RATE),
+});
+const events = new AnalyticsService(platform, { addListener: (listener) => navigation.addListener(listener) });
 const navigation = new NavigationService(events, errors);
+
+/** Holds the endpoint's interstitial settings until the ad manager's controller takes this place. */
+const interstitialSettings: InterstitialSettings & { minInterval?: number; excludedRoutes: readonly string[] } = {
+  excludedRoutes: [],
+  setMinInterval(ms) {
+    this.minInterval = ms;
+  },
+  setExcludedRoutes(routes) {
+    this.excludedRoutes = routes;
+  },
+};
 const registry = new ActivePlayerRegistry(platform.orientation);
 
 function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
@@ -40,6 +52,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   const navigator = new Navigator((name) => routes.get(name)?.(), platform.history, [
     new OrientationObserver(registry),
     new RouteRecorder(navigation, config.activities),
+    errors.navigatorObserver(),
   ]);
   const scope: AppScope = {
     config,
@@ -50,7 +63,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     events,
     errors,
     seams: defaultSeams,
-    splashDelays: () => ({ subscribe: () => () => {} }),
+    splashDelays: () => AnalyticsClient.instance().splashDelays(),
   };
   navigator.start(INITIAL_ROUTE);
   const host = document.getElementById('app');
@@ -70,9 +83,12 @@ void runStartup({
     return config;
   },
   silenceDebugPrint,
-  startErrorReporting: async (_config, appRunner) => appRunner(),
-  initialiseAds: async () => {},
-  startFirebase: () => {},
+  startErrorReporting: (config, appRunner) => errors.start(config, appRunner),
+  initialiseAds: async (config) => {
+    // The client pings at once; the ads initialisation creates it first of all.
+    new AnalyticsClient(interstitialSettings, config.analyticsEndpoint, platform);
+  },
+  startFirebase: () => void events.startFirebase(),
   attachRoot,
-  startAnalytics: () => {},
+  startAnalytics: (config) => events.start(config),
 });

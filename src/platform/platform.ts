@@ -1,6 +1,10 @@
 import type { RandomSource } from '../core/random';
 import type { AssetBundle } from './assets';
+import type { CrashReportingSdk } from './crashReporting';
+import type { Hmac } from './crypto';
 import type { DeviceInfo } from './deviceInfo';
+import type { FirebaseCore } from './firebase';
+import type { FlurryAgent } from './flurry';
 import type { SystemHistory } from './history';
 import type { HttpClientFactory } from './http';
 import type { AppLifecycle } from './lifecycle';
@@ -23,4 +27,8 @@ export interface Platform {
   readonly history: SystemHistory;
   readonly random: RandomSource;
   readonly previewSettings: PreviewSettings;
+  readonly hmac: Hmac;
+  readonly flurry: FlurryAgent;
+  readonly firebase: FirebaseCore;
+  readonly crashReporting: CrashReportingSdk;
 }

@@ -1,6 +1,11 @@
 import { mathRandom } from '../../core/random';
 import type { Platform } from '../platform';
+import { debugLog } from '../../core/debugLog';
+import { DEBUG_LOG_CHANNEL, mirrorDebugLog } from '../preview/debugLogMirror';
 import { routeToPreview } from '../preview/hostRouting';
+import { createPreviewFirebase } from '../preview/previewFirebase';
+import { createFlurryForwarder, FLURRY_STAND_IN_PATH, SimulatedFlurryAgent } from '../preview/previewFlurry';
+import { isPreviewHost } from '../preview/previewMode';
 import { createPreviewDeviceInfo } from '../preview/previewDeviceInfo';
 import { absorbPreviewQuery, createPreviewSettings } from '../preview/previewSettings';
 import { createBrowserDocument } from './browserDocument';
@@ -9,7 +14,9 @@ import { createFetchAssetBundle } from './fetchAssetBundle';
 import { createFetchHttpClientFactory } from './fetchHttpClient';
 import { createLocalStoragePreferencesStore } from './localStoragePreferences';
 import { createScreenOrientationControl } from './screenOrientation';
+import { createSentryCrashReporting } from './sentryCrashReporting';
 import { createVisibilityLifecycle } from './visibilityLifecycle';
+import { createWebCryptoHmac } from './webCryptoHmac';
 import { createWindowUrlLauncher } from './windowUrlLauncher';
 
 export interface BrowserPlatformOptions {
@@ -24,19 +31,29 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
   if (cleaned !== undefined) win.history.replaceState(win.history.state, '', cleaned);
   const previewSettings = createPreviewSettings(storage);
   const fetchImpl = win.fetch.bind(win);
+  const route = (address: string) => routeToPreview(address, options.previewHosts, win.location.origin);
+  const routedFetch: typeof fetch = (input, init) => fetchImpl(typeof input === 'string' ? route(input) : input, init);
+  // The preview page shows the developer log and the Flurry calls; outside the preview nobody would listen.
+  const previewServed = options.previewHosts.some(isPreviewHost);
+  const { BroadcastChannel } = win as Window & typeof globalThis;
+  if (previewServed && typeof BroadcastChannel === 'function') {
+    mirrorDebugLog(debugLog, new BroadcastChannel(DEBUG_LOG_CHANNEL));
+  }
   return {
     preferences: createLocalStoragePreferencesStore(() => win.localStorage),
     deviceInfo: createPreviewDeviceInfo(previewSettings),
     lifecycle: createVisibilityLifecycle(win.document),
     orientation: createScreenOrientationControl(win.screen),
-    http: createFetchHttpClientFactory(fetchImpl, (address) =>
-      routeToPreview(address, options.previewHosts, win.location.origin),
-    ),
+    http: createFetchHttpClientFactory(fetchImpl, route),
     assets: createFetchAssetBundle(fetchImpl, win.document.baseURI),
     urlLauncher: createWindowUrlLauncher(win),
     document: createBrowserDocument(win.document, win.navigator),
     history: createBrowserHistory(win),
     random: mathRandom,
     previewSettings,
+    hmac: createWebCryptoHmac(win.crypto?.subtle),
+    flurry: new SimulatedFlurryAgent(previewServed ? createFlurryForwarder(fetchImpl, FLURRY_STAND_IN_PATH) : undefined),
+    firebase: createPreviewFirebase(previewSettings),
+    crashReporting: createSentryCrashReporting(routedFetch),
   };
 }

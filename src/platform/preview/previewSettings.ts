@@ -14,6 +14,13 @@ export interface PreviewSettingInfo {
 /** Every preview setting of the app; the README and the preview page list these. */
 export const PREVIEW_SETTINGS: readonly PreviewSettingInfo[] = [
   { key: 'preview.sdkLevel', values: 'an integer', defaultValue: '34', meaning: "the simulated device's Android SDK level" },
+  { key: 'preview.firebase', values: 'ok, fail', defaultValue: 'ok', meaning: "whether Firebase's start succeeds" },
+  {
+    key: 'preview.errorSampleRate',
+    values: 'a number from 0 to 1',
+    defaultValue: '0.1',
+    meaning: 'the share of error events sent to the collector (1 sends every one)',
+  },
 ];
 
 export interface PreviewSettings {
