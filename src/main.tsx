@@ -16,8 +16,10 @@ import { shellScreens } from './app/shell/screens';
 import { runStartup } from './app/shell/startup';
 import { debugLog } from './core/debugLog';
 import { silenceDebugPrint } from './core/debugPrint';
+import { createMonetisation } from './monetisation/monetisation';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
-import type { ErrorCapture, EventLogger } from './telemetry/contracts';
+import { createPreviewMonetisationPlatform } from './platform/preview/previewMonetisation';
+import type { ErrorCapture, EventLogger, FrameworkAnalytics, InterstitialSettings } from './telemetry/contracts';
 
 // The composition root: the only place that knows every concrete part.
 const platform = createBrowserPlatform(window, { previewHosts: serviceHosts(buildSettings) });
@@ -31,6 +33,20 @@ const errors: ErrorCapture = {
 };
 const navigation = new NavigationService(events, errors);
 const registry = new ActivePlayerRegistry(platform.orientation);
+const monetisation = createMonetisation({
+  platform,
+  monetisationPlatform: createPreviewMonetisationPlatform(window, platform.previewSettings),
+  navigation,
+  events,
+  errors,
+  gdprTestDeviceId: buildSettings.gdprTestDeviceId,
+  // Until the framework analytics client joins: interstitials allowed, impressions not reported.
+  createAnalytics: (controller: InterstitialSettings): FrameworkAnalytics => ({
+    adsAllowed: () => true,
+    reportInterstitialImpression: async () => {},
+    interstitialController: () => controller,
+  }),
+});
 
 function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   const locale = shellLocaleFor(platform.document.deviceLocale());
@@ -49,7 +65,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     activePlayerRegistry: registry,
     events,
     errors,
-    seams: defaultSeams,
+    seams: { ...defaultSeams, ...monetisation.seamsFor(config, navigator) },
     splashDelays: () => ({ subscribe: () => () => {} }),
   };
   navigator.start(INITIAL_ROUTE);
@@ -71,7 +87,7 @@ void runStartup({
   },
   silenceDebugPrint,
   startErrorReporting: async (_config, appRunner) => appRunner(),
-  initialiseAds: async () => {},
+  initialiseAds: (config) => monetisation.adManager.initialise(config),
   startFirebase: () => {},
   attachRoot,
   startAnalytics: () => {},

@@ -1,4 +1,5 @@
 import type { StandIn } from '../standIn';
+import { houseAdsStandIn } from './houseAds';
 
 /** The stand-ins of outside services, asked in order. */
-export const STAND_INS: readonly StandIn[] = [];
+export const STAND_INS: readonly StandIn[] = [houseAdsStandIn];

@@ -1,0 +1,81 @@
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { ThemeDefinition } from '../../app/config/theme';
+import { RouteContext } from '../../app/shell/appScope';
+import type { Navigator } from '../../app/shell/navigator';
+import { themeVariables } from '../../ui/themeCss';
+import { RateAppEvent, type RateDialogPresenter, type RateDialogTexts } from './rateAppLibrary';
+import './rateDialog.css';
+
+const ANSWERS = new Set<unknown>(Object.values(RateAppEvent));
+
+export interface RateDialogProps {
+  readonly texts: RateDialogTexts;
+  readonly theme: ThemeDefinition;
+  onAnswer(answer: RateAppEvent): void;
+}
+
+/** A Material alert dialog: focus moves in when it opens and back when it closes. */
+export function RateDialog({ texts, theme, onAnswer }: RateDialogProps) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    dialog.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <div class="dw-rate-dialog-frame">
+      <div
+        ref={dialog}
+        class="dw-rate-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="dw-rate-dialog-title"
+        aria-describedby="dw-rate-dialog-message"
+        tabIndex={-1}
+        style={themeVariables(theme)}
+      >
+        <h2 id="dw-rate-dialog-title" class="dw-rate-dialog__title">
+          {texts.title}
+        </h2>
+        <p id="dw-rate-dialog-message" class="dw-rate-dialog__message">
+          {texts.message}
+        </p>
+        <div class="dw-rate-dialog__actions">
+          <button type="button" onClick={() => onAnswer(RateAppEvent.rate)}>
+            {texts.rateButton}
+          </button>
+          <button type="button" onClick={() => onAnswer(RateAppEvent.later)}>
+            {texts.laterButton}
+          </button>
+          <button type="button" onClick={() => onAnswer(RateAppEvent.no)}>
+            {texts.noButton}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RateDialogRoute({ navigator, texts, theme }: { navigator: Navigator; texts: RateDialogTexts; theme: ThemeDefinition }) {
+  const route = useContext(RouteContext);
+  return <RateDialog texts={texts} theme={theme} onAnswer={(answer) => route && navigator.popRoute(route, answer)} />;
+}
+
+/**
+ * Opens the dialog as a dismissible route over the screen, so the back action,
+ * Escape and a tap on the scrim close it (and answer undefined).
+ */
+export function navigatorRateDialogPresenter(theme: ThemeDefinition): RateDialogPresenter {
+  return {
+    async present(screen, texts) {
+      const result = await screen.navigator.pushOverlay(<RateDialogRoute navigator={screen.navigator} texts={texts} theme={theme} />, {
+        kind: 'dialog',
+        barrierDismissible: true,
+        label: texts.title,
+      });
+      return ANSWERS.has(result) ? (result as RateAppEvent) : undefined;
+    },
+  };
+}
