@@ -62,8 +62,8 @@ export function interstitialSvg(ad: HouseAd, index: number): string {
 <rect width="${w}" height="${h}" fill="url(#${id}s)"/>
 <circle cx="250" cy="300" r="54" fill="${ad.accent}" opacity="0.9"/>
 ${dunes(w, 330, h - 330, ad.dune)}
-<text x="180" y="150" text-anchor="middle" font-family="${FONT}" font-size="44" font-weight="700" fill="#ffffff">${ad.app}</text>
-<text x="180" y="190" text-anchor="middle" font-family="${FONT}" font-size="18" fill="#ffffff" opacity="0.92">${ad.tagline}</text>
+<text x="180" y="180" text-anchor="middle" font-family="${FONT}" font-size="44" font-weight="700" fill="#ffffff">${ad.app}</text>
+<text x="180" y="220" text-anchor="middle" font-family="${FONT}" font-size="18" fill="#ffffff" opacity="0.92">${ad.tagline}</text>
 <rect x="90" y="600" width="180" height="52" rx="26" fill="${ad.accent}"/>
 <text x="180" y="633" text-anchor="middle" font-family="${FONT}" font-size="17" font-weight="700" fill="#15473a">Get it free</text>
 <text x="180" y="690" text-anchor="middle" font-family="${FONT}" font-size="13" fill="#ffffff" opacity="0.85">by ${PUBLISHER}</text>

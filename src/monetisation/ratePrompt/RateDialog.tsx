@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { ThemeDefinition } from '../../app/config/theme';
 import { RouteContext } from '../../app/shell/appScope';
 import type { Navigator } from '../../app/shell/navigator';
+import { withFocusReturned } from '../../ui/focusReturn';
 import { themeVariables } from '../../ui/themeCss';
 import { RateAppEvent, type RateDialogPresenter, type RateDialogTexts } from './rateAppLibrary';
 import './rateDialog.css';
@@ -14,16 +15,10 @@ export interface RateDialogProps {
   onAnswer(answer: RateAppEvent): void;
 }
 
-/** A Material alert dialog: focus moves in when it opens and back when it closes. */
+/** A Material alert dialog that takes the focus when it opens. */
 export function RateDialog({ texts, theme, onAnswer }: RateDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.current?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, []);
+  useEffect(() => dialog.current?.focus(), []);
   return (
     <div class="dw-rate-dialog-frame">
       <div
@@ -58,9 +53,9 @@ export function RateDialog({ texts, theme, onAnswer }: RateDialogProps) {
   );
 }
 
-function RateDialogRoute({ navigator, texts, theme }: { navigator: Navigator; texts: RateDialogTexts; theme: ThemeDefinition }) {
+function RateDialogRoute({ navigator, ...props }: Omit<RateDialogProps, 'onAnswer'> & { navigator: Navigator }) {
   const route = useContext(RouteContext);
-  return <RateDialog texts={texts} theme={theme} onAnswer={(answer) => route && navigator.popRoute(route, answer)} />;
+  return <RateDialog {...props} onAnswer={(answer) => route && navigator.popRoute(route, answer)} />;
 }
 
 /**
@@ -70,11 +65,13 @@ function RateDialogRoute({ navigator, texts, theme }: { navigator: Navigator; te
 export function navigatorRateDialogPresenter(theme: ThemeDefinition): RateDialogPresenter {
   return {
     async present(screen, texts) {
-      const result = await screen.navigator.pushOverlay(<RateDialogRoute navigator={screen.navigator} texts={texts} theme={theme} />, {
-        kind: 'dialog',
-        barrierDismissible: true,
-        label: texts.title,
-      });
+      const result = await withFocusReturned(() =>
+        screen.navigator.pushOverlay(<RateDialogRoute navigator={screen.navigator} texts={texts} theme={theme} />, {
+          kind: 'dialog',
+          barrierDismissible: true,
+          label: texts.title,
+        }),
+      );
       return ANSWERS.has(result) ? (result as RateAppEvent) : undefined;
     },
   };

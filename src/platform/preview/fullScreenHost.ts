@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { withFocusReturned } from '../../ui/focusReturn';
 
 /** The part of the app's navigator a full-screen ad needs (kept structural: no app import here). */
 export interface OverlayNavigator {
@@ -28,14 +29,16 @@ export class FullScreenHost {
     const navigator = this.#navigator;
     if (!navigator) return Promise.reject(new Error('No screen to show full-screen content on'));
     let route: { readonly id: number } | undefined;
-    const closed = navigator.pushOverlay(
-      render(() => {
-        if (route) navigator.popRoute(route);
-      }),
-      // The content fills the screen, so "dismissible" only lets Escape act as back.
-      { kind: 'dialog', barrierDismissible: true, label },
-    );
-    route = navigator.top;
-    return closed.then(() => undefined);
+    return withFocusReturned(() => {
+      const closed = navigator.pushOverlay(
+        render(() => {
+          if (route) navigator.popRoute(route);
+        }),
+        // The content fills the screen, so "dismissible" only lets Escape act as back.
+        { kind: 'dialog', barrierDismissible: true, label },
+      );
+      route = navigator.top;
+      return closed;
+    }).then(() => undefined);
   }
 }

@@ -244,12 +244,8 @@ function InterstitialView({
 }) {
   const closeButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    const before = document.activeElement;
     closeButton.current?.focus();
     onShown();
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
   }, []);
   return (
     <div class="pv-interstitial" role="dialog" aria-modal="true" aria-label="Advertisement">

@@ -6,6 +6,8 @@ interface SystemWindow {
   readonly id: number;
   readonly label: string;
   readonly content: ComponentChild;
+  /** Taken before the app turns inert, which would drop its focus. */
+  readonly returnFocus: Element | null;
 }
 
 /**
@@ -37,7 +39,7 @@ export class SystemWindowLayer {
         this.#render();
         resolve();
       };
-      this.#windows = [...this.#windows, { id, label, content: content(close) }];
+      this.#windows = [...this.#windows, { id, label, content: content(close), returnFocus: this.doc.activeElement }];
       this.#render();
     });
   }
@@ -54,7 +56,7 @@ export class SystemWindowLayer {
     render(
       <>
         {this.#windows.map((w) => (
-          <WindowFrame key={w.id} label={w.label} isTop={w === top}>
+          <WindowFrame key={w.id} label={w.label} isTop={w === top} returnFocus={w.returnFocus}>
             {w.content}
           </WindowFrame>
         ))}
@@ -64,13 +66,13 @@ export class SystemWindowLayer {
   }
 }
 
-function WindowFrame({ label, isTop, children }: { label: string; isTop: boolean; children: ComponentChild }) {
+function WindowFrame(props: { label: string; isTop: boolean; returnFocus: Element | null; children: ComponentChild }) {
+  const { label, isTop, returnFocus, children } = props;
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const before = frame.current?.ownerDocument.activeElement;
     frame.current?.focus();
     return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
     };
   }, []);
   return (
