@@ -11,8 +11,7 @@ import { AdManager } from './ads/adManager';
 import { BannerArea } from './ads/BannerArea';
 import type { InterstitialController } from './ads/interstitialController';
 import { ConsentManager } from './consent/consentManager';
-import { navigatorRateDialogPresenter } from './ratePrompt/RateDialog';
-import { RatePrompt } from './ratePrompt/ratePrompt';
+import type { RatePrompt } from './ratePrompt/ratePrompt';
 
 export interface MonetisationDeps {
   readonly platform: Platform;
@@ -55,22 +54,27 @@ export function createMonetisation(deps: MonetisationDeps) {
     log: debugLog,
   });
   let ratePrompt: RatePrompt | undefined;
+  let ratePromptStarted = false;
 
   return {
     adManager,
     /** The seams of the shell's screens that ads and the rate prompt fill, once the root is built. */
     seamsFor(config: AppConfig, navigator: OverlayNavigator): Pick<ShellSeams, 'bannerArea' | 'afterPageBuild' | 'onRootAttached'> {
       device.fullScreenHost.bind(navigator);
-      const prompt = (ratePrompt ??= new RatePrompt(config.ratePrompt, {
-        preferences: platform.preferences,
-        urlLauncher: platform.urlLauncher,
-        presenter: navigatorRateDialogPresenter(config.theme),
-        log: debugLog,
-      }));
       return {
         bannerArea: (definition) => bannerArea.forActivity(definition),
-        afterPageBuild: (screen: ScreenContext) => prompt.maybeShow(screen),
-        onRootAttached: () => prompt.initialise(),
+        // Until its code has arrived the prompt is simply not ready, as before its first read.
+        afterPageBuild: (screen: ScreenContext) => ratePrompt?.maybeShow(screen),
+        onRootAttached: () => {
+          if (ratePromptStarted) throw new Error('RatePrompt.initialise() was called twice');
+          ratePromptStarted = true;
+          import('./ratePrompt/ratePromptModule')
+            .then(({ createRatePrompt }) => {
+              ratePrompt = createRatePrompt(config, { preferences: platform.preferences, urlLauncher: platform.urlLauncher, log: debugLog });
+              ratePrompt.initialise();
+            })
+            .catch((error: unknown) => debugLog.log(`RatePrompt could not start: ${String(error)}`));
+        },
       };
     },
   };

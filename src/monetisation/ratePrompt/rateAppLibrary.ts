@@ -147,19 +147,6 @@ export class RateAppLibrary {
     return this.#preferences !== undefined && this.#conditions.every((condition) => condition.isMet(now));
   }
 
-  get isDialogOpen(): boolean {
-    return this.#dialogOpen;
-  }
-
-  /** The state the conditions hold, as written to the store. */
-  get snapshot(): { readonly minimumDate: number; readonly launches: number; readonly doNotOpenAgain: boolean } {
-    return {
-      minimumDate: this.#minimumDays.minimumDate,
-      launches: this.#launches.launches,
-      doNotOpenAgain: this.#doNotOpenAgain.doNotOpenAgain,
-    };
-  }
-
   async callEvent(event: RateAppEvent): Promise<void> {
     const now = this.#now();
     let changed = false;

@@ -56,6 +56,9 @@ function writeAnswer(storage: KeyValueStorage, key: string, answer: StoredAnswer
   }
 }
 
+/** The forms are drawn by code fetched when one is first shown. */
+const loadViews = () => import('./consentViews');
+
 const later = (action: () => void): void => {
   setTimeout(action, 0);
 };
@@ -75,17 +78,22 @@ export function createPreviewConsent(deps: PreviewConsentDeps): PreviewConsent {
 
   const form: ConsentForm = {
     show(onDismissed) {
-      void layer
-        .open('Consent', (close) => (
-          <ConsentFormView
-            appName={deps.appName()}
-            onAnswer={(granted) => {
-              writeAnswer(storage, UMP_ANSWER_KEY, { granted, at: now() });
-              close();
-            }}
-          />
-        ))
-        .then(() => onDismissed(undefined));
+      loadViews()
+        .then(({ ConsentFormView }) =>
+          layer.open('Consent', (close) => (
+            <ConsentFormView
+              appName={deps.appName()}
+              onAnswer={(granted) => {
+                writeAnswer(storage, UMP_ANSWER_KEY, { granted, at: now() });
+                close();
+              }}
+            />
+          )),
+        )
+        .then(
+          () => onDismissed(undefined),
+          (error: unknown) => onDismissed({ errorCode: 0, message: `The form could not be shown: ${String(error)}` }),
+        );
     },
   };
 
@@ -113,6 +121,7 @@ export function createPreviewConsent(deps: PreviewConsentDeps): PreviewConsent {
     async showDialog() {
       if (settings.choice('preview.gdpr.shown', ['true', 'false'], 'true') === 'false') return false;
       if (readAnswer(storage, GDPR_ANSWER_KEY)) return false;
+      const { GdprDialogView } = await loadViews();
       await layer.open('Personalised ads', (close) => (
         <GdprDialogView
           appName={deps.appName()}
@@ -152,50 +161,4 @@ export function createPreviewConsent(deps: PreviewConsentDeps): PreviewConsent {
       return (readAnswer(storage, UMP_ANSWER_KEY) ?? readAnswer(storage, GDPR_ANSWER_KEY))?.granted ?? false;
     },
   };
-}
-
-function ConsentFormView({ appName, onAnswer }: { appName: string; onAnswer: (granted: boolean) => void }) {
-  return (
-    <div class="pv-consent">
-      <p class="pv-consent__kicker">Privacy</p>
-      <h2 class="pv-consent__title">{appName} asks for your consent to use your personal data to:</h2>
-      <ul class="pv-consent__purposes">
-        <li>Show personalised ads and content, measure them, and learn about their audience</li>
-        <li>Store and read information on this device</li>
-      </ul>
-      <p class="pv-consent__body">
-        Your answer applies to this app only and is kept on this device. Without consent you still see ads, but they are less
-        relevant to you.
-      </p>
-      <div class="pv-consent__actions">
-        <button type="button" class="pv-button pv-button--filled" onClick={() => onAnswer(true)}>
-          Consent
-        </button>
-        <button type="button" class="pv-button pv-button--outlined" onClick={() => onAnswer(false)}>
-          Do not consent
-        </button>
-      </div>
-      <p class="pv-consent__note">Simulated consent form of the preview device</p>
-    </div>
-  );
-}
-
-function GdprDialogView({ appName, onAnswer }: { appName: string; onAnswer: (granted: boolean) => void }) {
-  return (
-    <div class="pv-consent pv-consent--compact">
-      <h2 class="pv-consent__title">Personalised ads</h2>
-      <p class="pv-consent__body">
-        {appName} is free thanks to ads. May our ad partners use data from this device to show you ads that match your interests?
-      </p>
-      <div class="pv-consent__actions">
-        <button type="button" class="pv-button pv-button--filled" onClick={() => onAnswer(true)}>
-          Yes, show relevant ads
-        </button>
-        <button type="button" class="pv-button pv-button--outlined" onClick={() => onAnswer(false)}>
-          No, show less relevant ads
-        </button>
-      </div>
-      <p class="pv-consent__note">Simulated GDPR dialog of the preview device</p>
-    </div>
-  );
 }
