@@ -6,10 +6,9 @@ import type { NavigationService } from '../app/shell/navigationService';
 import type { Platform } from '../platform/platform';
 import type { OverlayNavigator } from '../platform/preview/fullScreenHost';
 import type { MonetisationPlatform } from '../platform/preview/previewMonetisation';
-import type { ErrorCapture, EventLogger, FrameworkAnalytics } from '../telemetry/contracts';
-import { AdManager } from './ads/adManager';
+import type { ErrorCapture, EventLogger } from '../telemetry/contracts';
+import { AdManager, type AdManagerDeps } from './ads/adManager';
 import { BannerArea } from './ads/BannerArea';
-import type { InterstitialController } from './ads/interstitialController';
 import { ConsentManager } from './consent/consentManager';
 import type { RatePrompt } from './ratePrompt/ratePrompt';
 
@@ -20,8 +19,8 @@ export interface MonetisationDeps {
   readonly events: EventLogger;
   readonly errors: ErrorCapture;
   readonly gdprTestDeviceId: string;
-  /** Creates the framework analytics client for the interstitial controller. */
-  readonly createAnalytics: (controller: InterstitialController) => FrameworkAnalytics;
+  /** Creates the framework analytics client for the interstitial controller and the endpoint. */
+  readonly createAnalytics: AdManagerDeps['createAnalytics'];
 }
 
 /** Ads, consent and the rate prompt, put together for the composition root. */

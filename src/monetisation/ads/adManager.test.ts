@@ -66,7 +66,7 @@ describe('AdManager.initialise', () => {
   it.each([19, 12])('on SDK level %s only creates the controller and the client', async (sdkLevel) => {
     const { manager, deps, sdk, listeners } = setup({ sdkLevel });
     await manager.initialise(config);
-    expect(deps.createAnalytics).toHaveBeenCalledWith(manager.interstitialController);
+    expect(deps.createAnalytics).toHaveBeenCalledWith(manager.interstitialController, config.analyticsEndpoint);
     expect(deps.runConsent).not.toHaveBeenCalled();
     expect(sdk.initCalls).toBe(0);
     expect(sdk.interstitialLoads).toEqual([]);

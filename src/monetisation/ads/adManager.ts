@@ -1,7 +1,7 @@
 import type { DebugLog } from '../../core/debugLog';
 import { errorText, stackOf } from '../../core/errors';
 import type { RandomSource } from '../../core/random';
-import type { AdUnitRecord, AppConfig } from '../../app/config/appConfig';
+import type { AdUnitRecord, AnalyticsEndpointConfig, AppConfig } from '../../app/config/appConfig';
 import type { NavigationListener } from '../../app/shell/navigationService';
 import type { DeviceInfo } from '../../platform/deviceInfo';
 import type { MobileAdsSdk } from '../../platform/mobileAds';
@@ -20,8 +20,8 @@ export interface AdManagerDeps {
   readonly deviceInfo: DeviceInfo;
   /** Where the controller and the registry listen (the navigation service). */
   readonly navigation: { addListener(listener: NavigationListener): void };
-  /** Creates the framework analytics client for the controller (it pings on its own). */
-  readonly createAnalytics: (controller: InterstitialController) => FrameworkAnalytics;
+  /** Creates the framework analytics client for the controller and the endpoint (it pings on its own). */
+  readonly createAnalytics: (controller: InterstitialController, endpoint: AnalyticsEndpointConfig) => FrameworkAnalytics;
   /** Starts the consent flow; resolves after its first step. */
   readonly runConsent: () => Promise<void>;
   readonly events: EventLogger;
@@ -62,7 +62,7 @@ export class AdManager {
         ...(deps.now ? { now: deps.now } : {}),
       });
       this.#controller = controller;
-      this.#analytics = deps.createAnalytics(controller);
+      this.#analytics = deps.createAnalytics(controller, config.analyticsEndpoint);
       controller.analytics = this.#analytics;
 
       if ((await deps.deviceInfo.androidSdkLevel()) < MIN_SDK_LEVEL) return;
