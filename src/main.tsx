@@ -16,11 +16,12 @@ import { shellScreens } from './app/shell/screens';
 import { runStartup } from './app/shell/startup';
 import { debugLog } from './core/debugLog';
 import { silenceDebugPrint } from './core/debugPrint';
+import { createMonetisation } from './monetisation/monetisation';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import { AnalyticsClient } from './telemetry/analyticsClient';
 import { AnalyticsService } from './telemetry/analyticsService';
-import type { InterstitialSettings } from './telemetry/contracts';
 import { ERROR_SAMPLE_RATE, ErrorReporting } from './telemetry/errorReporting';
+import { createPreviewMonetisationPlatform } from './platform/preview/previewMonetisation';
 
 // The composition root: the only place that knows every concrete part.
 const platform = createBrowserPlatform(window, { previewHosts: serviceHosts(buildSettings) });
@@ -32,17 +33,17 @@ const errors = new ErrorReporting(platform.crashReporting, {
 const events = new AnalyticsService(platform, { addListener: (listener) => navigation.addListener(listener) });
 const navigation = new NavigationService(events, errors);
 
-/** Holds the endpoint's interstitial settings until the ad manager's controller takes this place. */
-const interstitialSettings: InterstitialSettings & { minInterval?: number; excludedRoutes: readonly string[] } = {
-  excludedRoutes: [],
-  setMinInterval(ms) {
-    this.minInterval = ms;
-  },
-  setExcludedRoutes(routes) {
-    this.excludedRoutes = routes;
-  },
-};
 const registry = new ActivePlayerRegistry(platform.orientation);
+const monetisation = createMonetisation({
+  platform,
+  monetisationPlatform: createPreviewMonetisationPlatform(window, platform.previewSettings),
+  navigation,
+  events,
+  errors,
+  gdprTestDeviceId: buildSettings.gdprTestDeviceId,
+  // The ads initialisation creates the framework analytics client, which pings at once.
+  createAnalytics: (controller, endpoint) => new AnalyticsClient(controller, endpoint, platform),
+});
 
 function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   const locale = shellLocaleFor(platform.document.deviceLocale());
@@ -62,7 +63,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     activePlayerRegistry: registry,
     events,
     errors,
-    seams: defaultSeams,
+    seams: { ...defaultSeams, ...monetisation.seamsFor(config, navigator) },
     splashDelays: () => AnalyticsClient.instance().splashDelays(),
   };
   navigator.start(INITIAL_ROUTE);
@@ -84,10 +85,7 @@ void runStartup({
   },
   silenceDebugPrint,
   startErrorReporting: (config, appRunner) => errors.start(config, appRunner),
-  initialiseAds: async (config) => {
-    // The client pings at once; the ads initialisation creates it first of all.
-    new AnalyticsClient(interstitialSettings, config.analyticsEndpoint, platform);
-  },
+  initialiseAds: (config) => monetisation.adManager.initialise(config),
   startFirebase: () => void events.startFirebase(),
   attachRoot,
   startAnalytics: (config) => events.start(config),

@@ -2,7 +2,14 @@ import type { StandIn } from '../standIn';
 import { analyticsEndpointStandIn } from './analyticsEndpoint';
 import { errorCollectorStandIn } from './errorCollector';
 import { flurryStandIn } from './flurry';
+import { houseAdsStandIn } from './houseAds';
 import { previewSettingsList } from './previewSettingsList';
 
 /** The stand-ins of outside services, asked in order. */
-export const STAND_INS: readonly StandIn[] = [analyticsEndpointStandIn, errorCollectorStandIn, flurryStandIn, previewSettingsList];
+export const STAND_INS: readonly StandIn[] = [
+  analyticsEndpointStandIn,
+  errorCollectorStandIn,
+  flurryStandIn,
+  houseAdsStandIn,
+  previewSettingsList,
+];

@@ -82,7 +82,8 @@ describe('telemetry in the browser', () => {
   });
 
   it('with Firebase failing still starts, sets Flurry up once and reports navigations, all shown on the preview page', async () => {
-    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { previewSettings: { 'preview.firebase': 'fail' }, fakeClock: true });
+    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { previewSettings: { 'preview.firebase': 'fail', 'preview.ads.banner': 'nofill' }, fakeClock: true });
+    // No banner fill: its impression events would interleave with the sequence checked here.
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     await expect.poll(async () => (await records(preview.baseUrl, 'flurry')).map((r) => r.method)).toContain('logEvent');

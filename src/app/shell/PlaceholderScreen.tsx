@@ -1,11 +1,13 @@
 import { useEffect } from 'preact/hooks';
 import type { ActivityDefinition } from '../config/activities';
 import { screenLabel } from '../config/activities';
-import { useAppScope } from './appScope';
+import { useAppScope, useScreenContext } from './appScope';
 
 /** A bare page for an activity whose screen is not built yet: its title and a way back. */
 export function PlaceholderScreen({ definition }: { definition: ActivityDefinition }) {
-  const { navigator } = useAppScope();
+  const { navigator, seams } = useAppScope();
+  const screen = useScreenContext();
+  useEffect(() => seams.afterPageBuild(screen));
   return (
     <main class="dw-placeholder" aria-label={screenLabel(definition)}>
       {navigator.canPop() && (
@@ -15,6 +17,7 @@ export function PlaceholderScreen({ definition }: { definition: ActivityDefiniti
       )}
       <h1>{definition.activityTitle}</h1>
       {definition.kind === 'dashboard' && <PlaceholderTiles />}
+      {seams.bannerArea(definition)}
     </main>
   );
 }
