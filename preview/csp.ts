@@ -14,7 +14,8 @@ export function contentSecurityPolicy(_settings: BuildSettings): string {
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",
     "font-src 'self'",
-    "connect-src 'self'",
+    // The in-app web page probes the https page it frames, to tell a failed load it cannot see.
+    "connect-src 'self' https:",
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "frame-src 'self' https:",

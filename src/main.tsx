@@ -16,8 +16,10 @@ import { shellScreens } from './app/shell/screens';
 import { runStartup } from './app/shell/startup';
 import { debugLog } from './core/debugLog';
 import { silenceDebugPrint } from './core/debugPrint';
+import { createGamificationController } from './monetisation/gamification/createGamification';
+import { GamificationOverlay } from './monetisation/gamification/GamificationOverlay';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
-import type { ErrorCapture, EventLogger } from './telemetry/contracts';
+import type { ErrorCapture, EventLogger, FrameworkAnalytics } from './telemetry/contracts';
 
 // The composition root: the only place that knows every concrete part.
 const platform = createBrowserPlatform(window, { previewHosts: serviceHosts(buildSettings) });
@@ -31,6 +33,13 @@ const errors: ErrorCapture = {
 };
 const navigation = new NavigationService(events, errors);
 const registry = new ActivePlayerRegistry(platform.orientation);
+// Until the analytics client is wired in: it hands out the interstitial controller.
+const analytics: Pick<FrameworkAnalytics, 'interstitialController'> = {
+  interstitialController: () => ({
+    setMinInterval: (ms) => debugLog.log(`interstitial spacing ${ms}`),
+    setExcludedRoutes: (routes) => debugLog.log(`interstitials excluded on ${JSON.stringify(routes)}`),
+  }),
+};
 
 function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   const locale = shellLocaleFor(platform.document.deviceLocale());
@@ -47,9 +56,10 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     navigation,
     navigator,
     activePlayerRegistry: registry,
+    gamification: createGamificationController({ config, settings: buildSettings, platform, analytics, uncaught: errors }),
     events,
     errors,
-    seams: defaultSeams,
+    seams: { ...defaultSeams, gamificationOverlay: (route) => <GamificationOverlay route={route} /> },
     splashDelays: () => ({ subscribe: () => () => {} }),
   };
   navigator.start(INITIAL_ROUTE);

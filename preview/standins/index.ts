@@ -1,4 +1,5 @@
 import type { StandIn } from '../standIn';
+import { promoStandIn } from './promo';
 
 /** The stand-ins of outside services, asked in order. */
-export const STAND_INS: readonly StandIn[] = [];
+export const STAND_INS: readonly StandIn[] = [promoStandIn];

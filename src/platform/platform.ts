@@ -9,6 +9,7 @@ import type { PreferencesStore } from './preferences';
 import type { PreviewSettings } from './preview/previewSettings';
 import type { ShellDocument } from './shellDocument';
 import type { UrlLauncher } from './urlLauncher';
+import type { WebViewFactory } from './webView';
 
 /** Every platform component the app uses, as ports; the composition root fills them. */
 export interface Platform {
@@ -23,4 +24,5 @@ export interface Platform {
   readonly history: SystemHistory;
   readonly random: RandomSource;
   readonly previewSettings: PreviewSettings;
+  readonly webView: WebViewFactory;
 }

@@ -5,7 +5,7 @@ import { useAppScope } from './appScope';
 
 /** A bare page for an activity whose screen is not built yet: its title and a way back. */
 export function PlaceholderScreen({ definition }: { definition: ActivityDefinition }) {
-  const { navigator } = useAppScope();
+  const { navigator, seams } = useAppScope();
   return (
     <main class="dw-placeholder" aria-label={screenLabel(definition)}>
       {navigator.canPop() && (
@@ -15,6 +15,7 @@ export function PlaceholderScreen({ definition }: { definition: ActivityDefiniti
       )}
       <h1>{definition.activityTitle}</h1>
       {definition.kind === 'dashboard' && <PlaceholderTiles />}
+      {definition.kind === 'audioPlayer' && seams.gamificationOverlay(definition.route)}
     </main>
   );
 }

@@ -7,6 +7,7 @@ import { createBrowserDocument } from './browserDocument';
 import { createBrowserHistory } from './browserHistory';
 import { createFetchAssetBundle } from './fetchAssetBundle';
 import { createFetchHttpClientFactory } from './fetchHttpClient';
+import { createIframeWebViewFactory } from './iframeWebView';
 import { createLocalStoragePreferencesStore } from './localStoragePreferences';
 import { createScreenOrientationControl } from './screenOrientation';
 import { createVisibilityLifecycle } from './visibilityLifecycle';
@@ -38,5 +39,9 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
     history: createBrowserHistory(win),
     random: mathRandom,
     previewSettings,
+    // A frame loads its address itself, so the preview's routing is applied to it here too.
+    webView: createIframeWebViewFactory(win, {
+      route: (address) => routeToPreview(address, options.previewHosts, win.location.origin),
+    }),
   };
 }

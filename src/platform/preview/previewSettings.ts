@@ -14,6 +14,12 @@ export interface PreviewSettingInfo {
 /** Every preview setting of the app; the README and the preview page list these. */
 export const PREVIEW_SETTINGS: readonly PreviewSettingInfo[] = [
   { key: 'preview.sdkLevel', values: 'an integer', defaultValue: '34', meaning: "the simulated device's Android SDK level" },
+  {
+    key: 'preview.gamification.document',
+    values: 'a gamification document (JSON text)',
+    defaultValue: '(none)',
+    meaning: "what the simulated gamification endpoint answers instead of the build's own document",
+  },
 ];
 
 export interface PreviewSettings {
