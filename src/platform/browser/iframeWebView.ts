@@ -71,7 +71,8 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
       };
 
       const onMessage = (event: MessageEvent) => {
-        if (event.source !== frame.contentWindow || event.origin !== expectedOrigin) return;
+        const own = frame.contentWindow;
+        if (own === null || event.source !== own || event.origin !== expectedOrigin) return;
         const call = event.data as Partial<HandlerCall> | null;
         if (typeof call !== 'object' || call === null || typeof call.handler !== 'string') return;
         const action = handlers.get(call.handler);
