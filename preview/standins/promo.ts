@@ -10,9 +10,8 @@ const FILES: Readonly<Record<string, string>> = {
   '/icon.png': 'icon.png',
 };
 
-// The placeholder page runs in the app's web view: its own files only, and framed only by the app.
-const PAGE_POLICY =
-  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+// The placeholder page, framed by the app: nothing but its own files.
+const PAGE_POLICY = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'";
 
 function placeholderHosts(settings: BuildSettings): Set<string> {
   return new Set([new URL(settings.gamificationPlaceholderUrl).hostname, new URL(settings.gamificationPlaceholderImageUrl).hostname]);

@@ -1,6 +1,6 @@
 import { mathRandom } from '../../core/random';
 import type { Platform } from '../platform';
-import { routeToPreview } from '../preview/hostRouting';
+import { routeFrameToPreview, routeToPreview } from '../preview/hostRouting';
 import { createPreviewDeviceInfo } from '../preview/previewDeviceInfo';
 import { absorbPreviewQuery, createPreviewSettings } from '../preview/previewSettings';
 import { createBrowserDocument } from './browserDocument';
@@ -39,9 +39,8 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
     history: createBrowserHistory(win),
     random: mathRandom,
     previewSettings,
-    // A frame loads its address itself, so the preview's routing is applied to it here too.
     webView: createIframeWebViewFactory(win, {
-      route: (address) => routeToPreview(address, options.previewHosts, win.location.origin),
+      route: (address) => routeFrameToPreview(address, options.previewHosts, win.location.origin),
     }),
   };
 }

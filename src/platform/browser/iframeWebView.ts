@@ -28,8 +28,9 @@ export function isWebAddress(address: string): boolean {
 
 /**
  * The sandbox of a framed page. A page from another origin keeps that origin (its
- * own cookies and storage); one served from the app's own origin gets an opaque
- * origin instead, so it cannot reach into the app. Never top navigation.
+ * own cookies and storage, and an origin its calls can be checked against); one
+ * from the app's own origin gets an opaque origin instead, so it cannot reach
+ * into the app, and it cannot call handlers. Never top navigation.
  */
 export function sandboxFor(settings: WebViewSettings, crossOrigin: boolean): string {
   const tokens = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
@@ -59,7 +60,7 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
       const probe = new AbortController();
       let showingAsset = false;
       let failed = false;
-      /** "null" for an opaque origin; undefined accepts no call at all. */
+      /** The origin calls must come from; undefined accepts none. */
       let expectedOrigin: string | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -106,7 +107,8 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
       } else if (!showingAsset) {
         const target = new URL(route(request.address));
         const crossOrigin = target.origin !== appOrigin;
-        expectedOrigin = crossOrigin ? target.origin : 'null';
+        // Every opaque origin reads "null": such a page could not be told from any other.
+        expectedOrigin = crossOrigin ? target.origin : undefined;
         frame.sandbox.value = sandboxFor(settings, crossOrigin);
         frame.src = target.href;
         callbacks.onProgressChanged(STARTED_PERCENT);
