@@ -25,12 +25,22 @@ afterAll(async () => {
 });
 
 /** The app with the simulated endpoint answering a banner document for the first audio screen. */
-async function openWithBanner(url = DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl) {
+async function openWithBanner(url = DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, offline = false) {
   const document = { ...bannerDocument(url), activityPaths: [promoted!.route] };
   const opened = await openApp(browser, preview.baseUrl, {
     fakeClock: true,
     previewSettings: { 'preview.gamification.document': JSON.stringify(document) },
+    serviceWorkers: offline ? 'allow' : 'block',
   });
+  if (offline) {
+    // A visit that installed the service worker, then the same app with no network.
+    await opened.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await opened.context.setOffline(true);
+    await opened.page.reload();
+    if (!(await opened.page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('No service worker');
+  }
   await opened.page.clock.runFor(3100);
   await expect.poll(() => topRoute(opened.page)).toMatch(/^\/dashboard_/);
   return opened;
@@ -105,9 +115,8 @@ describe('the gamification banner in the browser', () => {
     await context.close();
   });
 
-  it('shows the error page, with no loading ring, for a page that cannot be loaded', async () => {
-    const { page, context } = await openWithBanner('https://unreachable.dunewind.test/offer.html');
-    await page.route('https://unreachable.dunewind.test/**', (route) => route.abort('internetdisconnected'));
+  it('shows the error page, with no loading ring, for a page that cannot be loaded while offline', async () => {
+    const { page, context } = await openWithBanner(DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, true);
     await openScreen(page, promoted.activityTitle, promoted.route);
     await page.clock.runFor(FIVE_MINUTES);
     await banner(page).getByRole('button', { name: 'Some button text' }).click();

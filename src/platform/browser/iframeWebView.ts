@@ -97,7 +97,8 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
           clearTimeout(timer);
           probe.abort();
           expectedOrigin = undefined;
-          frame.sandbox.value = '';
+          // No scripts at all; its own origin lets the service worker serve it offline.
+          frame.sandbox.value = 'allow-same-origin';
           frame.src = new URL(assetPath, win.document.baseURI).href;
         },
       });
