@@ -48,6 +48,11 @@ async function showOverlays(document: Record<string, unknown>) {
     ),
   );
   await act(() => controller.tick());
+  // The item's view loads on demand: let that import settle.
+  await act(async () => {
+    await import('./GamificationItem');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return { errors, navigator, page: host.querySelector(`[data-route="${PLAYER}"]`)!, other: host.querySelector(`[data-route="${OTHER}"]`)! };
 }
 
