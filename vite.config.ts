@@ -44,8 +44,8 @@ export default defineConfig(() => {
           ],
         },
         workbox: {
-          // The shell is precached; pictures and sounds are cached as they are first used.
-          globPatterns: ['index.html', 'static/*.{js,css,woff2}', 'favicon.svg', 'icons/*.png'],
+          // The shell and the web error page (needed most when offline) are precached; pictures and sounds are cached as they are first used.
+          globPatterns: ['index.html', 'static/*.{js,css,woff2}', 'favicon.svg', 'icons/*.png', 'assets/error_page.{html,css}'],
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/__/],
           cleanupOutdatedCaches: true,

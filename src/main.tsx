@@ -17,6 +17,8 @@ import { runStartup } from './app/shell/startup';
 import { debugLog } from './core/debugLog';
 import { silenceDebugPrint } from './core/debugPrint';
 import { createMonetisation } from './monetisation/monetisation';
+import { createGamificationController } from './monetisation/gamification/createGamification';
+import { GamificationOverlay } from './monetisation/gamification/GamificationOverlay';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import { AnalyticsClient } from './telemetry/analyticsClient';
 import { AnalyticsService } from './telemetry/analyticsService';
@@ -61,9 +63,21 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     navigation,
     navigator,
     activePlayerRegistry: registry,
+    gamification: createGamificationController({
+      config,
+      settings: buildSettings,
+      platform,
+      // The client exists by now: the ads initialisation creates it before the root is attached.
+      analytics: { interstitialController: () => AnalyticsClient.instance().interstitialController() },
+      uncaught: errors,
+    }),
     events,
     errors,
-    seams: { ...defaultSeams, ...monetisation.seamsFor(config, navigator) },
+    seams: {
+      ...defaultSeams,
+      ...monetisation.seamsFor(config, navigator),
+      gamificationOverlay: (route) => <GamificationOverlay route={route} />,
+    },
     splashDelays: () => AnalyticsClient.instance().splashDelays(),
   };
   navigator.start(INITIAL_ROUTE);

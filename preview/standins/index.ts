@@ -4,6 +4,7 @@ import { errorCollectorStandIn } from './errorCollector';
 import { flurryStandIn } from './flurry';
 import { houseAdsStandIn } from './houseAds';
 import { previewSettingsList } from './previewSettingsList';
+import { promoStandIn } from './promo';
 
 /** The stand-ins of outside services, asked in order. */
 export const STAND_INS: readonly StandIn[] = [
@@ -11,5 +12,6 @@ export const STAND_INS: readonly StandIn[] = [
   errorCollectorStandIn,
   flurryStandIn,
   houseAdsStandIn,
+  promoStandIn,
   previewSettingsList,
 ];

@@ -13,6 +13,7 @@ import type { PreferencesStore } from './preferences';
 import type { PreviewSettings } from './preview/previewSettings';
 import type { ShellDocument } from './shellDocument';
 import type { UrlLauncher } from './urlLauncher';
+import type { WebViewFactory } from './webView';
 
 /** Every platform component the app uses, as ports; the composition root fills them. */
 export interface Platform {
@@ -31,4 +32,5 @@ export interface Platform {
   readonly flurry: FlurryAgent;
   readonly firebase: FirebaseCore;
   readonly crashReporting: CrashReportingSdk;
+  readonly webView: WebViewFactory;
 }

@@ -17,6 +17,7 @@ export function PlaceholderScreen({ definition }: { definition: ActivityDefiniti
       )}
       <h1>{definition.activityTitle}</h1>
       {definition.kind === 'dashboard' && <PlaceholderTiles />}
+      {definition.kind === 'audioPlayer' && seams.gamificationOverlay(definition.route)}
       {seams.bannerArea(definition)}
     </main>
   );

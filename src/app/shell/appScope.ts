@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import type { ActivePlayerRegistry } from '../../audio/activePlayerRegistry';
+import type { GamificationController } from '../../monetisation/gamification/gamificationController';
 import type { Platform } from '../../platform/platform';
 import type { ErrorCapture, EventLogger } from '../../telemetry/contracts';
 import type { ActivityDefinition } from '../config/activities';
@@ -43,6 +44,8 @@ export interface AppScope {
   readonly navigation: NavigationService;
   readonly navigator: Navigator;
   readonly activePlayerRegistry: ActivePlayerRegistry;
+  /** Fetches the promotional item every five minutes, from the app root's creation on. */
+  readonly gamification: GamificationController;
   readonly events: EventLogger;
   readonly errors: ErrorCapture;
   readonly seams: ShellSeams;

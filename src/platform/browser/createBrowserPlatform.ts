@@ -2,7 +2,7 @@ import { mathRandom } from '../../core/random';
 import type { Platform } from '../platform';
 import { debugLog } from '../../core/debugLog';
 import { DEBUG_LOG_CHANNEL, mirrorDebugLog } from '../preview/debugLogMirror';
-import { routeToPreview } from '../preview/hostRouting';
+import { routeFrameToPreview, routeToPreview } from '../preview/hostRouting';
 import { createPreviewFirebase } from '../preview/previewFirebase';
 import { createFlurryForwarder, FLURRY_STAND_IN_PATH, SimulatedFlurryAgent } from '../preview/previewFlurry';
 import { isPreviewHost } from '../preview/previewMode';
@@ -12,6 +12,7 @@ import { createBrowserDocument } from './browserDocument';
 import { createBrowserHistory } from './browserHistory';
 import { createFetchAssetBundle } from './fetchAssetBundle';
 import { createFetchHttpClientFactory } from './fetchHttpClient';
+import { createIframeWebViewFactory } from './iframeWebView';
 import { createLocalStoragePreferencesStore } from './localStoragePreferences';
 import { createScreenOrientationControl } from './screenOrientation';
 import { createSentryCrashReporting } from './sentryCrashReporting';
@@ -55,5 +56,8 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
     flurry: new SimulatedFlurryAgent(previewServed ? createFlurryForwarder(fetchImpl, FLURRY_STAND_IN_PATH) : undefined),
     firebase: createPreviewFirebase(previewSettings),
     crashReporting: createSentryCrashReporting(routedFetch),
+    webView: createIframeWebViewFactory(win, {
+      route: (address) => routeFrameToPreview(address, options.previewHosts, win.location.origin),
+    }),
   };
 }

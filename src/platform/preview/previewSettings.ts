@@ -30,6 +30,12 @@ export const PREVIEW_SETTINGS: readonly PreviewSettingInfo[] = [
   { key: 'preview.gdpr.shown', values: 'true, false', defaultValue: 'true', meaning: 'whether the GDPR dialog component shows its dialog (once: the answer is kept)' },
   { key: 'preview.gdpr.status', values: 'REQUIRED, NOT_REQUIRED, OBTAINED or any text', defaultValue: 'REQUIRED', meaning: "the GDPR dialog component's consent status while unanswered" },
   { key: 'preview.consentChannel', values: 'ok, missing', defaultValue: 'ok', meaning: 'whether the native side handles the consent-string channel "ump_outdate"' },
+  {
+    key: 'preview.gamification.document',
+    values: 'a gamification document (JSON text)',
+    defaultValue: '(none)',
+    meaning: "what the simulated gamification endpoint answers instead of the build's own document",
+  },
 ];
 
 export interface PreviewSettings {

@@ -66,8 +66,9 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenAp
   });
   const seeded = { ...QUIET_DEVICE, ...options.storage, ...options.previewSettings };
   await context.addInitScript((values: Record<string, string>) => {
-    // Seed only the first load of this context, as a user's earlier visit would have.
-    if (sessionStorage.getItem('__seeded')) return;
+    // Seed only the first load of this context, as a user's earlier visit would have;
+    // frames (the in-app web page, sandboxed) are not the app.
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, seeded);
