@@ -18,6 +18,7 @@ import { debugLog } from './core/debugLog';
 import { silenceDebugPrint } from './core/debugPrint';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import type { ErrorCapture, EventLogger } from './telemetry/contracts';
+import { SnackBarQueue } from './ui/snackBars';
 
 // The composition root: the only place that knows every concrete part.
 const platform = createBrowserPlatform(window, { previewHosts: serviceHosts(buildSettings) });
@@ -51,6 +52,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     errors,
     seams: defaultSeams,
     splashDelays: () => ({ subscribe: () => () => {} }),
+    snackBars: new SnackBarQueue(),
   };
   navigator.start(INITIAL_ROUTE);
   const host = document.getElementById('app');
