@@ -113,7 +113,7 @@ function PopupMenu<T>({ anchor, options, navigator }: { anchor: DOMRect; options
         ...themeStyle(options.theme),
         left: `${place?.left ?? 0}px`,
         top: `${place?.top ?? 0}px`,
-        visibility: place ? 'visible' : 'hidden',
+        opacity: place ? '1' : '0',
         padding: options.padding === undefined ? `${padding}px 0` : `${padding}px`,
         background: cssColor(background),
         color: cssColor(textColor),

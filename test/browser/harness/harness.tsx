@@ -45,6 +45,8 @@ function variant(base: AppConfig): AppConfig {
   if (dashboardStyle) {
     config = replaceDefinition(config, config.dashboardRoute, (d) => ({ ...d, navigationStyle: dashboardStyle as 'drawer' }));
   }
+  const publisherLink = params.get('publisherLink');
+  if (publisherLink !== null) config = replaceDefinition(config, '/about', (d) => ({ ...d, publisherLink }));
   const actions = Number(params.get('actions') ?? 0);
   if (actions > 0) {
     const icons = ['alarm', 'add_alert_outlined', 'feedback_outlined', 'phone_in_talk', 'autorenew'];
