@@ -8,14 +8,13 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
 
 /**
  * Focus for a modal overlay: moves focus in when it opens (the element marked
- * `data-autofocus`, else the first control, else the container), keeps Tab
- * inside, and gives focus back to where it was when the overlay closes.
+ * `data-autofocus`, else the first control, else the container) and keeps Tab
+ * inside. Giving focus back on close is `pushOverlay`'s part.
  */
 export function useOverlayFocus(ref: MutableRef<HTMLElement | null>): void {
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(root)[0] ?? root;
     first.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
@@ -31,10 +30,6 @@ export function useOverlayFocus(ref: MutableRef<HTMLElement | null>): void {
       items[next]?.focus();
     };
     root.addEventListener('keydown', onKey);
-    return () => {
-      root.removeEventListener('keydown', onKey);
-      // The page below is inert until this overlay's route is gone; wait a frame.
-      if (previous?.isConnected) requestAnimationFrame(() => previous.focus({ preventScroll: true }));
-    };
+    return () => root.removeEventListener('keydown', onKey);
   }, [ref]);
 }

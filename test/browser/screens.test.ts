@@ -30,7 +30,7 @@ const box = async (page: Page, selector: string) => {
 
 describe('splash', () => {
   it('stays 3 s, then gives way to the dashboard', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
     await expect.poll(() => topRoute(page)).toBe('/splash');
     await page.clock.runFor(2900);
     expect(await topRoute(page)).toBe('/splash');

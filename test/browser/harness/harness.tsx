@@ -6,7 +6,7 @@
  */
 import '../../../src/ui/global.css';
 import { render } from 'preact';
-import type { ActivityDefinition, ActivityEntry, MenuAction } from '../../../src/app/config/activities';
+import type { ActivityDefinition, ActivityEntry, AudioPlayerActivity, MenuAction } from '../../../src/app/config/activities';
 import type { AppConfig } from '../../../src/app/config/appConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../../../src/app/config/buildSettings';
 import { buildAppConfig } from '../../../src/app/config/dunewindConfig';
@@ -16,7 +16,9 @@ import { NavigationService } from '../../../src/app/shell/navigationService';
 import { Navigator } from '../../../src/app/shell/navigator';
 import { OrientationObserver, RouteRecorder } from '../../../src/app/shell/observers';
 import { buildRouteTable } from '../../../src/app/shell/routeTable';
+import { ActivityFrame } from '../../../src/app/shell/ActivityFrame';
 import { shellScreens } from '../../../src/app/shell/screens';
+import { KitPlayground } from './KitPlayground';
 import { ActivePlayerRegistry } from '../../../src/audio/activePlayerRegistry';
 import { createBrowserPlatform } from '../../../src/platform/browser/createBrowserPlatform';
 import type { EventParameters } from '../../../src/telemetry/contracts';
@@ -73,7 +75,18 @@ const errors = {
 window.addEventListener('unhandledrejection', (event) => record.errors.push(String(event.reason)));
 const navigation = new NavigationService(events, errors);
 const registry = new ActivePlayerRegistry(platform.orientation);
-const routes = buildRouteTable(config, shellScreens);
+// "?kit": every audio route shows the UI kit's pieces inside the frame.
+const screens = params.has('kit')
+  ? {
+      ...shellScreens,
+      audioPlayer: (definition: AudioPlayerActivity) => (
+        <ActivityFrame definition={definition}>
+          <KitPlayground definition={definition} log={(entry) => record.actions.push(entry)} />
+        </ActivityFrame>
+      ),
+    }
+  : shellScreens;
+const routes = buildRouteTable(config, screens);
 const navigator = new Navigator((name) => routes.get(name)?.(), platform.history, [
   new OrientationObserver(registry),
   new RouteRecorder(navigation, config.activities),
