@@ -46,7 +46,13 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
 
   // The list takes up where it was left, also in a drawer opened from another screen.
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = drawer.scrollPosition.offset;
+    const element = list.current;
+    if (!element) return;
+    element.scrollTop = drawer.scrollPosition.offset;
+    // Also kept on closing: a scroll event may still be on its way.
+    return () => {
+      drawer.scrollPosition.offset = element.scrollTop;
+    };
   }, [drawer]);
 
   const headerBackground = theme.primaryColor;
