@@ -1,5 +1,4 @@
-import type { IconRef } from '../app/config/activities';
-import { fontAwesomeIcon, materialIcon, type IconShape, type MaterialIconName } from './icons';
+import { materialIcon, type IconShape, type MaterialIconName } from './icons';
 
 export interface IconProps {
   /** A Material Symbols name of the registry. */
@@ -11,7 +10,7 @@ export interface IconProps {
   readonly class?: string;
 }
 
-function Glyph({ shape, size, color, className, mirrored }: {
+export function Glyph({ shape, size, color, className, mirrored }: {
   shape: IconShape | undefined;
   size: number | undefined;
   color: string | undefined;
@@ -38,20 +37,4 @@ function Glyph({ shape, size, color, className, mirrored }: {
 /** A Material Symbols icon, drawn in `currentColor`. */
 export function Icon({ name, size, color, class: className }: IconProps) {
   return <Glyph shape={materialIcon(name)} size={size} color={color} className={className} />;
-}
-
-/**
- * A generated icon reference (Font Awesome solid by code point). An unknown code
- * point draws an empty box of the same size, so rows keep their layout.
- */
-export function RefIcon({ icon, size, color }: { icon: IconRef; size?: number; color?: string }) {
-  return (
-    <Glyph
-      shape={fontAwesomeIcon(icon.codePoint)}
-      size={size}
-      color={color}
-      className="dw-icon--fa"
-      mirrored={icon.matchTextDirection}
-    />
-  );
 }

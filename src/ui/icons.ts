@@ -1,4 +1,3 @@
-import { faInfo, faMusic, faTh } from '@fortawesome/free-solid-svg-icons';
 import addAlertOutlined from '@material-symbols/svg-400/outlined/add_alert.svg?raw';
 import alarm from '@material-symbols/svg-400/outlined/alarm-fill.svg?raw';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
@@ -71,23 +70,4 @@ export function materialIcon(name: MaterialIconName): IconShape {
     materialCache.set(name, shape);
   }
   return shape;
-}
-
-interface FontAwesomeDefinition {
-  readonly icon: readonly [number, number, unknown, string, string | readonly string[]];
-}
-
-/** Font Awesome 5 Free solid glyphs of the generated icon references, by code point. */
-const FONT_AWESOME: ReadonlyMap<number, IconShape> = new Map(
-  ([faMusic, faTh, faInfo] as readonly FontAwesomeDefinition[]).map((definition) => {
-    const [width, height, , unicode, path] = definition.icon;
-    return [
-      Number.parseInt(unicode, 16),
-      { viewBox: `0 0 ${width} ${height}`, path: typeof path === 'string' ? path : path.join(' ') },
-    ];
-  }),
-);
-
-export function fontAwesomeIcon(codePoint: number): IconShape | undefined {
-  return FONT_AWESOME.get(codePoint);
 }

@@ -5,10 +5,8 @@ import type { ThemeDefinition } from '../config/theme';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { isMaterialIconName } from '../../ui/icons';
-import { showMenu } from '../../ui/Menu';
 import { useStateHolder } from '../../ui/useStateHolder';
 import { useAppScope, useScreenContext, type ScreenContext } from './appScope';
-import { openDrawer } from './AppDrawer';
 import { actionsLayout, leadingControl } from './frameRules';
 
 /** What a menu action runs with: the screen, and the control that was pressed (to anchor a popup). */
@@ -37,7 +35,8 @@ export function useLeadingControl(definition: ActivityDefinition, theme: ThemeDe
           label="Open navigation menu"
           size={size}
           hasPopup="dialog"
-          onClick={() => void openDrawer(navigator, theme)}
+          // Loaded on first use: no screen of this build has a drawer.
+          onClick={async () => (await import('./AppDrawer')).openDrawer(navigator, theme)}
         />
       );
   }
@@ -79,6 +78,7 @@ export function AppBarActions({ actions, theme }: { actions: readonly MenuAction
           onClick={async (event) => {
             const anchor = event.currentTarget as HTMLElement;
             setMenuOpen(true);
+            const { showMenu } = await import('../../ui/Menu');
             const chosen = await showMenu(navigator, {
               anchor,
               label: 'More actions',

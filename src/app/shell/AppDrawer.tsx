@@ -4,7 +4,7 @@ import type { ThemeDefinition } from '../config/theme';
 import { baseThemeFrom, withOpacity } from '../config/themes';
 import { cssColor } from '../../ui/color';
 import { DrawerPanel } from '../../ui/DrawerPanel';
-import { RefIcon } from '../../ui/Icon';
+import { RefIcon } from '../../ui/RefIcon';
 import { startRipple } from '../../ui/ink';
 import { legibleOn, legibleTextVariables } from '../../ui/legibility';
 import { pushOverlay } from '../../ui/overlay';
