@@ -205,3 +205,39 @@ describe('app bar actions', () => {
     await context.close();
   });
 });
+
+describe('seams', () => {
+  it('puts the banner bar under the dashboard grid and runs the build check after it is drawn', async () => {
+    const { page, context } = await openApp(browser, baseUrl, { path: '/?seams' });
+    const banner = page.locator('.dw-page:not([hidden]) .test-banner');
+    await expect.poll(() => banner.textContent()).toBe(`Banner for ${DASHBOARD}`);
+    const [bar, scroller] = [await banner.boundingBox(), await page.locator('.dw-dashboard__scroll').boundingBox()];
+    expect(bar).toMatchObject({ y: 915 - 50, height: 50 });
+    expect(scroller!.y + scroller!.height).toBe(915 - 50);
+    await expect.poll(async () => (await recorded(page)).actions).toContain(`built:${DASHBOARD}`);
+    await context.close();
+  });
+
+  it('lays the gamification layer over a framed body and lets taps through around its content', async () => {
+    const { page, context } = await openApp(browser, baseUrl, { path: `/?seams&push=${FIRST_SOUND}` });
+    const promo = page.getByRole('button', { name: 'Promo' });
+    await expect.poll(() => promo.isVisible()).toBe(true);
+    await promo.click();
+    // The back arrow sits under the layer's empty part and still takes the tap.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    const actions = (await recorded(page)).actions;
+    expect(actions).toContain(`overlay:${FIRST_SOUND}`);
+    expect(actions).toContain(`built:${FIRST_SOUND}`);
+    await context.close();
+  });
+
+  it('leaves no room for a banner on a screen without one (About)', async () => {
+    const { page, context } = await openApp(browser, baseUrl, { path: '/?seams&push=/about' });
+    await expect.poll(() => page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
+    expect(await page.locator('.dw-page:not([hidden]) .test-banner').count()).toBe(0);
+    const body = await page.locator('.dw-page:not([hidden]) .dw-scaffold__body').boundingBox();
+    expect(body!.y + body!.height).toBe(915);
+    await context.close();
+  });
+});

@@ -91,6 +91,23 @@ const navigator = new Navigator((name) => routes.get(name)?.(), platform.history
   new OrientationObserver(registry),
   new RouteRecorder(navigation, config.activities),
 ]);
+// "?seams": visible stand-ins for the banner bar and the gamification layer, and a record of each build check.
+const seams = params.has('seams')
+  ? {
+      ...defaultSeams,
+      bannerArea: (definition: ActivityDefinition) => (
+        <div class="test-banner" style={{ height: '50px', background: '#222', color: '#fff' }}>
+          Banner for {definition.route}
+        </div>
+      ),
+      gamificationOverlay: (route: string) => (
+        <button type="button" class="test-overlay" style={{ position: 'absolute', top: '120px', right: '8px' }} onClick={() => record.actions.push(`overlay:${route}`)}>
+          Promo
+        </button>
+      ),
+      afterPageBuild: (screen: { route: { name?: string } }) => record.actions.push(`built:${screen.route.name}`),
+    }
+  : defaultSeams;
 const scope: AppScope = {
   config,
   platform,
@@ -99,7 +116,7 @@ const scope: AppScope = {
   activePlayerRegistry: registry,
   events,
   errors,
-  seams: defaultSeams,
+  seams,
   splashDelays: () => ({ subscribe: () => () => {} }),
   snackBars: new SnackBarQueue(),
 };
