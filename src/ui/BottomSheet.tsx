@@ -25,14 +25,14 @@ export interface BottomSheetProps {
 
 /**
  * A modal bottom sheet: slides up from the bottom edge, at most 640 wide, and
- * (when its route is dismissible) closes on a swipe down, a tap above it,
- * Escape or the back action. Named for screen readers by its route's label.
+ * (when its route is dismissible) closes on a swipe down from its grip at the
+ * top, a tap above it, Escape or the back action. Named for screen readers by its route's label.
  */
 export function BottomSheet({ navigator, theme, background, children, class: className }: BottomSheetProps) {
   const route = useOverlayRoute();
   const ref = useRef<HTMLDivElement>(null);
   useOverlayFocus(ref);
-  const swipe = useSwipeDown(() => navigator.popRoute(route), route.barrierDismissible);
+  const swipe = useSwipeDown(() => navigator.popRoute(route), route.barrierDismissible, '.dw-sheet__grip');
   const fill = background ?? theme.canvasColor;
   const text = legibleOn(fill, theme.textTheme.bodyLarge.color ?? theme.colorScheme.onBackground);
   return (
@@ -51,7 +51,11 @@ export function BottomSheet({ navigator, theme, background, children, class: cla
       }}
       {...swipe.handlers}
     >
-      {route.barrierDismissible && <div class="dw-sheet__handle" aria-hidden="true" />}
+      {route.barrierDismissible && (
+        <div class="dw-sheet__grip" aria-hidden="true">
+          <div class="dw-sheet__handle" />
+        </div>
+      )}
       {children}
     </div>
   );

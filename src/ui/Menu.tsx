@@ -119,9 +119,9 @@ function PopupMenu<T>({ anchor, options, navigator }: { anchor: DOMRect; options
         color: cssColor(textColor),
       }}
     >
-      {options.items.map((item) => (
+      {options.items.map((item, index) => (
         <button
-          key={item.label}
+          key={index}
           type="button"
           role="menuitem"
           class="dw-menu__item dw-ink"

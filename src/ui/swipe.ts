@@ -8,9 +8,11 @@ const FLICK_SPEED = 0.6;
 /**
  * Drag-down-to-dismiss for snack bars and bottom sheets: the element follows
  * the finger downwards and either leaves (far or fast enough) or springs back.
- * Spread `handlers` on the element and apply `offset` as a translateY.
+ * Spread `handlers` on the element and apply `offset` as a translateY. With
+ * `handleSelector`, only a drag that starts inside such a part counts (give it
+ * `touch-action: none`, so a touch drag is not taken for a scroll).
  */
-export function useSwipeDown(onDismiss: () => void, enabled = true) {
+export function useSwipeDown(onDismiss: () => void, enabled = true, handleSelector?: string) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ id: number; y: number; at: number; height: number } | null>(null);
@@ -36,6 +38,8 @@ export function useSwipeDown(onDismiss: () => void, enabled = true) {
     ? {
         onPointerDown: (event: PointerEvent) => {
           if (event.button > 0) return;
+          // Where the content scrolls, a drag there scrolls it: only the handle swipes.
+          if (handleSelector && !(event.target as Element).closest(handleSelector)) return;
           const element = event.currentTarget as HTMLElement;
           start.current = { id: event.pointerId, y: event.clientY, at: event.timeStamp, height: element.offsetHeight };
           last.current = { y: event.clientY, at: event.timeStamp };

@@ -113,7 +113,7 @@ describe('bottom sheet', () => {
     const sheet = page.getByRole('dialog', { name: 'Playlist' });
     await expect.poll(() => sheet.isVisible()).toBe(true);
     await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    const handle = (await sheet.locator('.dw-sheet__handle').boundingBox())!;
+    const handle = (await sheet.locator('.dw-sheet__grip').boundingBox())!;
     await page.mouse.move(handle.x + 10, handle.y + 2);
     await page.mouse.down();
     await page.mouse.move(handle.x + 10, handle.y + 200, { steps: 8 });
