@@ -24,6 +24,7 @@ import { AnalyticsClient } from './telemetry/analyticsClient';
 import { AnalyticsService } from './telemetry/analyticsService';
 import { ERROR_SAMPLE_RATE, ErrorReporting } from './telemetry/errorReporting';
 import { createPreviewMonetisationPlatform } from './platform/preview/previewMonetisation';
+import { SnackBarQueue } from './ui/snackBars';
 
 // The composition root: the only place that knows every concrete part.
 const platform = createBrowserPlatform(window, { previewHosts: serviceHosts(buildSettings) });
@@ -79,6 +80,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
       gamificationOverlay: (route) => <GamificationOverlay route={route} />,
     },
     splashDelays: () => AnalyticsClient.instance().splashDelays(),
+    snackBars: new SnackBarQueue(),
   };
   navigator.start(INITIAL_ROUTE);
   const host = document.getElementById('app');

@@ -4,6 +4,7 @@ import type { ComponentChild } from 'preact';
 import type { ActivePlayerRegistry } from '../../audio/activePlayerRegistry';
 import type { GamificationController } from '../../monetisation/gamification/gamificationController';
 import type { Platform } from '../../platform/platform';
+import type { SnackBarQueue } from '../../ui/snackBars';
 import type { ErrorCapture, EventLogger } from '../../telemetry/contracts';
 import type { ActivityDefinition } from '../config/activities';
 import type { AppConfig } from '../config/appConfig';
@@ -51,6 +52,8 @@ export interface AppScope {
   readonly seams: ShellSeams;
   /** The analytics client's splash delays; the splash subscribes once it is ready. */
   readonly splashDelays: () => SplashDelaySource;
+  /** Snack bars; logic sees them through `SnackBarPort`. */
+  readonly snackBars: SnackBarQueue;
 }
 
 export const defaultSeams: ShellSeams = {

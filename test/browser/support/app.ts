@@ -43,6 +43,8 @@ export interface OpenAppOptions {
   readonly viewport?: { width: number; height: number };
   /** Install Playwright's fake clock before the app loads. */
   readonly fakeClock?: boolean;
+  /** With the fake clock: hold time still from the start, so only `runFor` moves it. */
+  readonly pausedClock?: boolean;
   readonly path?: string;
   /** Pins every random draw of the page (Math.random answers this value). */
   readonly pinRandom?: number;
@@ -80,7 +82,11 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenAp
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  if (options.fakeClock) await page.clock.install();
+  if (options.fakeClock) {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    if (options.pausedClock) await page.clock.pauseAt(start + 1000);
+  }
   await page.goto(new URL(options.path ?? '/', baseUrl).href);
   return { context, page, pageErrors };
 }
