@@ -27,7 +27,7 @@ import { createPreviewMonetisationPlatform } from './platform/preview/previewMon
 import { SnackBarQueue } from './ui/snackBars';
 
 // The composition root: the only place that knows every concrete part.
-const platform = createBrowserPlatform(window, { previewHosts: serviceHosts(buildSettings) });
+const platform = createBrowserPlatform(window, { serviceHosts: serviceHosts(buildSettings) });
 if (import.meta.env.DEV) debugLog.setSink((text) => console.debug(text));
 
 const errors = new ErrorReporting(platform.crashReporting, {

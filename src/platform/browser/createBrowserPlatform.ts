@@ -21,8 +21,8 @@ import { createWebCryptoHmac } from './webCryptoHmac';
 import { createWindowUrlLauncher } from './windowUrlLauncher';
 
 export interface BrowserPlatformOptions {
-  /** Outside hosts whose requests the preview server answers. */
-  readonly previewHosts: readonly string[];
+  /** Outside hosts the app talks to; those under ".test" are answered by the preview server. */
+  readonly serviceHosts: readonly string[];
 }
 
 /** The platform of a real browser, with the simulated device of the preview. */
@@ -32,10 +32,13 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
   if (cleaned !== undefined) win.history.replaceState(win.history.state, '', cleaned);
   const previewSettings = createPreviewSettings(storage);
   const fetchImpl = win.fetch.bind(win);
-  const route = (address: string) => routeToPreview(address, options.previewHosts, win.location.origin);
+  // Only hosts that nothing but the preview server can answer are routed to it: a build
+  // configured with real hosts talks to them directly.
+  const previewHosts = options.serviceHosts.filter(isPreviewHost);
+  const route = (address: string) => routeToPreview(address, previewHosts, win.location.origin);
   const routedFetch: typeof fetch = (input, init) => fetchImpl(typeof input === 'string' ? route(input) : input, init);
   // The preview page shows the developer log and the Flurry calls; outside the preview nobody would listen.
-  const previewServed = options.previewHosts.some(isPreviewHost);
+  const previewServed = previewHosts.length > 0;
   const { BroadcastChannel } = win as Window & typeof globalThis;
   if (previewServed && typeof BroadcastChannel === 'function') {
     mirrorDebugLog(debugLog, new BroadcastChannel(DEBUG_LOG_CHANNEL));
@@ -57,7 +60,7 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
     firebase: createPreviewFirebase(previewSettings),
     crashReporting: createSentryCrashReporting(routedFetch),
     webView: createIframeWebViewFactory(win, {
-      route: (address) => routeFrameToPreview(address, options.previewHosts, win.location.origin),
+      route: (address) => routeFrameToPreview(address, previewHosts, win.location.origin),
     }),
   };
 }

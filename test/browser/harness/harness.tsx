@@ -65,7 +65,7 @@ function variant(base: AppConfig): AppConfig {
   return config;
 }
 
-const platform = createBrowserPlatform(window, { previewHosts: [] });
+const platform = createBrowserPlatform(window, { serviceHosts: [] });
 const config = variant(buildAppConfig(DEFAULT_BUILD_SETTINGS));
 const events = { logEvent: (name: string, parameters: EventParameters) => record.events.push({ name, parameters }) };
 const errors = {
