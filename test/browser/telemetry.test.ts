@@ -114,3 +114,32 @@ describe('telemetry in the browser', () => {
     await context.close();
   });
 });
+
+describe('the endpoint steering the splash', () => {
+  const answer = (body: unknown) =>
+    fetch(new URL('/__preview/api/ping-answer', preview.baseUrl), {
+      method: body === undefined ? 'DELETE' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+
+  afterAll(() => answer(undefined));
+
+  it('opens the dashboard after about 1 s when the answer sets both splash delays to 1000', async () => {
+    await answer({ body: '{"isEnabled": true, "splashDelayMin": 1000, "splashDelayMax": 1000}', contentType: 'application/json' });
+    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
+    // Step time until the splash is up (start-up answers through timers), then wait for the answer to be applied.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(10);
+        return topRoute(page);
+      })
+      .toBe('/splash');
+    await expect.poll(async () => (await records(preview.baseUrl, 'ping')).length).toBe(1);
+    await page.clock.runFor(700);
+    expect(await topRoute(page)).toBe('/splash');
+    await page.clock.runFor(400);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    await context.close();
+  });
+});
