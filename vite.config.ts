@@ -9,6 +9,9 @@ export default defineConfig(() => {
     base: '/',
     define: {
       __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(settings),
+      // The error-reporting SDK's own debug logging and tracing are unused: leave them out of the bundle.
+      __SENTRY_DEBUG__: 'false',
+      __SENTRY_TRACING__: 'false',
     },
     build: {
       target: 'es2022',
@@ -41,8 +44,8 @@ export default defineConfig(() => {
           ],
         },
         workbox: {
-          // The shell is precached; pictures and sounds are cached as they are first used.
-          globPatterns: ['index.html', 'static/*.{js,css,woff2}', 'favicon.svg', 'icons/*.png'],
+          // The shell and the web error page (needed most when offline) are precached; pictures and sounds are cached as they are first used.
+          globPatterns: ['index.html', 'static/*.{js,css,woff2}', 'favicon.svg', 'icons/*.png', 'assets/error_page.{html,css}'],
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/__/],
           cleanupOutdatedCaches: true,

@@ -14,10 +14,12 @@ export function contentSecurityPolicy(_settings: BuildSettings): string {
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",
     "font-src 'self'",
-    "connect-src 'self'",
+    // The in-app web page probes the page it frames, to tell a failed load it cannot see;
+    // "*.localhost" is where the preview serves outside hosts as origins of their own.
+    "connect-src 'self' https: http://*.localhost:*",
     "worker-src 'self' blob:",
     "manifest-src 'self'",
-    "frame-src 'self' https:",
+    "frame-src 'self' https: http://*.localhost:*",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

@@ -4,7 +4,7 @@ import type { BuildSettings } from '../src/app/config/buildSettings';
 import { contentSecurityPolicy } from './csp';
 import { Recorder } from './recorder';
 import { resolveInside, sendFile } from './staticFiles';
-import { sendJson, sendText, type PreviewContext, type StandIn } from './standIn';
+import { HOSTS_PREFIX, ownOriginHost, sendJson, sendText, type PreviewContext, type StandIn } from './standIn';
 import { STAND_INS } from './standins/index';
 
 export interface PreviewServerOptions {
@@ -38,6 +38,16 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://preview.invalid');
+    const outsideHost = ownOriginHost(request.headers.host);
+    if (outsideHost) {
+      // An outside host served as an origin of its own: only its stand-in answers, never the app.
+      const hosted = new URL(`${HOSTS_PREFIX}${outsideHost}${url.pathname}${url.search}`, url);
+      for (const standIn of standIns) {
+        if (await standIn.handle(request, response, hosted, context)) return;
+      }
+      sendText(response, 404, 'Not found');
+      return;
+    }
     for (const standIn of standIns) {
       if (await standIn.handle(request, response, url, context)) return;
     }

@@ -36,6 +36,17 @@ export function hostedRequest(url: URL): HostedRequest | undefined {
   return { host, path, search: url.search, original: `https://${host}${path}${url.search}` };
 }
 
+/**
+ * The outside host a request was sent to when the app loads it as an origin of
+ * its own ("<host>.localhost", which browsers resolve to this machine), or undefined.
+ */
+export function ownOriginHost(hostHeader: string | undefined): string | undefined {
+  const name = hostHeader?.replace(/:\d+$/, '').toLowerCase();
+  if (!name?.endsWith('.localhost')) return undefined;
+  const host = name.slice(0, -'.localhost'.length);
+  return /^[a-z0-9.-]+$/.test(host) ? host : undefined;
+}
+
 export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {

@@ -17,20 +17,26 @@ import { shellScreens } from './app/shell/screens';
 import { runStartup } from './app/shell/startup';
 import { debugLog } from './core/debugLog';
 import { silenceDebugPrint } from './core/debugPrint';
+import { createMonetisation } from './monetisation/monetisation';
+import { createGamificationController } from './monetisation/gamification/createGamification';
+import { GamificationOverlay } from './monetisation/gamification/GamificationOverlay';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
-import type { ErrorCapture, EventLogger } from './telemetry/contracts';
+import { AnalyticsClient } from './telemetry/analyticsClient';
+import { AnalyticsService } from './telemetry/analyticsService';
+import { ERROR_SAMPLE_RATE, ErrorReporting } from './telemetry/errorReporting';
+import { createPreviewMonetisationPlatform } from './platform/preview/previewMonetisation';
+import { SnackBarQueue } from './ui/snackBars';
 
 // The composition root: the only place that knows every concrete part.
-const platform = createBrowserPlatform(window, { previewHosts: serviceHosts(buildSettings) });
+const platform = createBrowserPlatform(window, { serviceHosts: serviceHosts(buildSettings) });
 if (import.meta.env.DEV) debugLog.setSink((text) => console.debug(text));
 
-const events: EventLogger = {
-  logEvent: (name, parameters) => debugLog.log(`event ${name} ${JSON.stringify(parameters)}`),
-};
-const errors: ErrorCapture = {
-  capture: async (error) => debugLog.log(`error ${String(error)}`),
-};
+const errors = new ErrorReporting(platform.crashReporting, {
+  sampleRate: platform.previewSettings.number('preview.errorSampleRate', ERROR_SAMPLE_RATE),
+});
+const events = new AnalyticsService(platform, { addListener: (listener) => navigation.addListener(listener) });
 const navigation = new NavigationService(events, errors);
+
 const registry = new ActivePlayerRegistry(platform.orientation);
 const audio = lazyAudioScope(async () => {
   const [{ createAudioScope }, { createBrowserAudioPlatform }] = await Promise.all([
@@ -38,6 +44,16 @@ const audio = lazyAudioScope(async () => {
     import('./platform/browser/createBrowserAudioPlatform'),
   ]);
   return createAudioScope({ ...platform, ...createBrowserAudioPlatform(window, platform) }, registry);
+});
+const monetisation = createMonetisation({
+  platform,
+  monetisationPlatform: createPreviewMonetisationPlatform(window, platform.previewSettings),
+  navigation,
+  events,
+  errors,
+  gdprTestDeviceId: buildSettings.gdprTestDeviceId,
+  // The ads initialisation creates the framework analytics client, which pings at once.
+  createAnalytics: (controller, endpoint) => new AnalyticsClient(controller, endpoint, platform),
 });
 
 function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
@@ -48,6 +64,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   const navigator = new Navigator((name) => routes.get(name)?.(), platform.history, [
     new OrientationObserver(registry),
     new RouteRecorder(navigation, config.activities),
+    errors.navigatorObserver(),
   ]);
   const scope: AppScope = {
     config,
@@ -56,10 +73,23 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
     navigator,
     activePlayerRegistry: registry,
     audio,
+    gamification: createGamificationController({
+      config,
+      settings: buildSettings,
+      platform,
+      // The client exists by now: the ads initialisation creates it before the root is attached.
+      analytics: { interstitialController: () => AnalyticsClient.instance().interstitialController() },
+      uncaught: errors,
+    }),
     events,
     errors,
-    seams: defaultSeams,
-    splashDelays: () => ({ subscribe: () => () => {} }),
+    seams: {
+      ...defaultSeams,
+      ...monetisation.seamsFor(config, navigator),
+      gamificationOverlay: (route) => <GamificationOverlay route={route} />,
+    },
+    splashDelays: () => AnalyticsClient.instance().splashDelays(),
+    snackBars: new SnackBarQueue(),
   };
   navigator.start(INITIAL_ROUTE);
   const host = document.getElementById('app');
@@ -79,9 +109,9 @@ void runStartup({
     return config;
   },
   silenceDebugPrint,
-  startErrorReporting: async (_config, appRunner) => appRunner(),
-  initialiseAds: async () => {},
-  startFirebase: () => {},
+  startErrorReporting: (config, appRunner) => errors.start(config, appRunner),
+  initialiseAds: (config) => monetisation.adManager.initialise(config),
+  startFirebase: () => void events.startFirebase(),
   attachRoot,
-  startAnalytics: () => {},
+  startAnalytics: (config) => events.start(config),
 });

@@ -10,13 +10,16 @@ const SLOTS = [
 const section = document.createElement('section');
 section.id = 'system-sounds';
 section.setAttribute('aria-labelledby', 'system-sounds-title');
-section.style.margin = '16px 20px 0';
 const title = document.createElement('h2');
 title.id = 'system-sounds-title';
 title.textContent = "Simulated device's sounds";
+const hint = document.createElement('p');
+hint.className = 'hint';
+hint.textContent = 'The ringtone, notification and alarm sounds the app set, kept in this browser.';
 const list = document.createElement('ul');
-section.append(title, list);
-document.querySelector('main')?.before(section);
+section.append(title, hint, list);
+const cards = document.querySelectorAll('main .cards');
+(cards[cards.length - 1] ?? document.querySelector('main') ?? document.body).append(section);
 
 let shownUrls = [];
 let lastIndex = '';

@@ -1,10 +1,22 @@
-/**
- * A channel to the app's native side: a method name and arguments go out, one
- * reply comes back. A failure on the native side rejects with a `PlatformException`.
- */
+/** A named channel to the app's native side. */
 export interface MethodChannel {
   readonly name: string;
-  invokeMethod(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /**
+   * Rejects with `MissingPluginError` when the native side does not handle the
+   * call, and with `PlatformException` when it fails.
+   */
+  invokeMethod(method: string, args?: unknown): Promise<unknown>;
+}
+
+export class MissingPluginError extends Error {
+  override name = 'MissingPluginException';
+  constructor(method: string, channel: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+  }
+
+  override toString(): string {
+    return `${this.name}(${this.message})`;
+  }
 }
 
 /** An error reported by the native side of a channel. */

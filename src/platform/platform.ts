@@ -1,6 +1,10 @@
 import type { RandomSource } from '../core/random';
 import type { AssetBundle } from './assets';
+import type { CrashReportingSdk } from './crashReporting';
+import type { Hmac } from './crypto';
 import type { DeviceInfo } from './deviceInfo';
+import type { FirebaseCore } from './firebase';
+import type { FlurryAgent } from './flurry';
 import type { SystemHistory } from './history';
 import type { HttpClientFactory } from './http';
 import type { AppLifecycle } from './lifecycle';
@@ -9,6 +13,7 @@ import type { PreferencesStore } from './preferences';
 import type { PreviewSettings } from './preview/previewSettings';
 import type { ShellDocument } from './shellDocument';
 import type { UrlLauncher } from './urlLauncher';
+import type { WebViewFactory } from './webView';
 
 /** Every platform component the app uses, as ports; the composition root fills them. */
 export interface Platform {
@@ -23,4 +28,9 @@ export interface Platform {
   readonly history: SystemHistory;
   readonly random: RandomSource;
   readonly previewSettings: PreviewSettings;
+  readonly hmac: Hmac;
+  readonly flurry: FlurryAgent;
+  readonly firebase: FirebaseCore;
+  readonly crashReporting: CrashReportingSdk;
+  readonly webView: WebViewFactory;
 }

@@ -112,5 +112,7 @@ export function hostOf(baseUrl: string): string {
 export function serviceHosts(settings: BuildSettings): string[] {
   const hosts = [hostOf(settings.analyticsBaseUrl), new URL(settings.errorReportingDsn).hostname];
   if (settings.gamificationEndpoint !== 'simulated') hosts.push(hostOf(settings.gamificationEndpoint));
+  // The simulated documents' placeholder page and icon, which the preview's promo stand-in serves.
+  else hosts.push(hostOf(settings.gamificationPlaceholderUrl), hostOf(settings.gamificationPlaceholderImageUrl));
   return [...new Set(hosts)];
 }

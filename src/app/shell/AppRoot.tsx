@@ -1,6 +1,8 @@
 import { useEffect } from 'preact/hooks';
 import { AppScopeContext, type AppScope } from './appScope';
 import { NavigatorView } from './NavigatorView';
+import { StartupGateScope } from './startupGateScope';
+import '../../ui/kit.css';
 
 /** The root of the screen tree: publishes the app-wide scope and shows the navigator. */
 export function AppRoot({ scope }: { scope: AppScope }) {
@@ -9,7 +11,9 @@ export function AppRoot({ scope }: { scope: AppScope }) {
   }, [scope]);
   return (
     <AppScopeContext.Provider value={scope}>
-      <NavigatorView navigator={scope.navigator} />
+      <StartupGateScope>
+        <NavigatorView navigator={scope.navigator} />
+      </StartupGateScope>
     </AppScopeContext.Provider>
   );
 }

@@ -3,7 +3,9 @@ import { useContext } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import type { ActivePlayerRegistry } from '../../audio/activePlayerRegistry';
 import type { LazyAudioScope } from '../../audio/lazyAudioScope';
+import type { GamificationController } from '../../monetisation/gamification/gamificationController';
 import type { Platform } from '../../platform/platform';
+import type { SnackBarQueue } from '../../ui/snackBars';
 import type { ErrorCapture, EventLogger } from '../../telemetry/contracts';
 import type { ActivityDefinition } from '../config/activities';
 import type { AppConfig } from '../config/appConfig';
@@ -46,11 +48,15 @@ export interface AppScope {
   readonly activePlayerRegistry: ActivePlayerRegistry;
   /** Background audio, player controllers, sleep timers, the system sound setter (loaded on first use). */
   readonly audio: LazyAudioScope;
+  /** Fetches the promotional item every five minutes, from the app root's creation on. */
+  readonly gamification: GamificationController;
   readonly events: EventLogger;
   readonly errors: ErrorCapture;
   readonly seams: ShellSeams;
   /** The analytics client's splash delays; the splash subscribes once it is ready. */
   readonly splashDelays: () => SplashDelaySource;
+  /** Snack bars; logic sees them through `SnackBarPort`. */
+  readonly snackBars: SnackBarQueue;
 }
 
 export const defaultSeams: ShellSeams = {

@@ -15,3 +15,28 @@ export function routeToPreview(address: string, hosts: readonly string[], origin
   if (!hosts.includes(url.hostname)) return address;
   return `${origin}${HOSTS_PREFIX}${url.hostname}${url.pathname}${url.search}`;
 }
+
+/** Where the preview serves an outside host as an origin of its own: "<host>.localhost" on its port. */
+export const OWN_ORIGIN_SUFFIX = '.localhost';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A frame loads its address itself and its origin matters (the sandbox and the
+ * message checks depend on it), so a configured outside host is served as an
+ * origin of its own: browsers resolve every "*.localhost" name to this machine.
+ * Where the app is not on this machine (a phone on the network) that cannot
+ * work, and the frame falls back to the app's own origin.
+ */
+export function routeFrameToPreview(address: string, hosts: readonly string[], origin: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  if (!hosts.includes(url.hostname)) return address;
+  const app = new URL(origin);
+  if (!LOOPBACK.has(app.hostname)) return routeToPreview(address, hosts, origin);
+  return `${app.protocol}//${url.hostname}${OWN_ORIGIN_SUFFIX}${app.port ? `:${app.port}` : ''}${url.pathname}${url.search}${url.hash}`;
+}

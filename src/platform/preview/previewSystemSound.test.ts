@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../test/support/audioDoubles';
-import { PlatformException } from '../methodChannel';
+import { MissingPluginError, PlatformException } from '../methodChannel';
 import { createPreviewSettings } from './previewSettings';
 import { createPreviewSystemSoundChannel, type SystemSoundSlot, type SystemSoundSlots } from './previewSystemSound';
 
@@ -41,9 +41,9 @@ describe('the simulated system-sound side', () => {
     expect(kept).toEqual([]);
   });
 
-  it('reports a missing file and an unknown method as platform errors', async () => {
+  it('reports a missing file as a platform error, and knows no other method', async () => {
     const { channel } = channelWith({});
     await expect(channel.invokeMethod('setRingtone', { path: '/tmp/gone.mp3' })).rejects.toBeInstanceOf(PlatformException);
-    await expect(channel.invokeMethod('setWallpaper', {})).rejects.toBeInstanceOf(PlatformException);
+    await expect(channel.invokeMethod('setWallpaper', {})).rejects.toBeInstanceOf(MissingPluginError);
   });
 });

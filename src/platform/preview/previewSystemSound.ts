@@ -1,5 +1,5 @@
 import type { FileStorage } from '../fileStorage';
-import { PlatformException, type MethodChannel } from '../methodChannel';
+import { MissingPluginError, PlatformException, type MethodChannel } from '../methodChannel';
 import type { PreviewSettings } from './previewSettings';
 
 export const SYSTEM_SOUND_ANSWERS = ['ok', 'false', 'writeSettings', 'error'] as const;
@@ -26,15 +26,16 @@ export interface SystemSoundSlots {
 export function createPreviewSystemSoundChannel(name: string, settings: PreviewSettings, files: FileStorage, slots: SystemSoundSlots): MethodChannel {
   return {
     name,
-    async invokeMethod(method, args) {
+    async invokeMethod(method, rawArgs) {
       if (method === 'getPlatformSdk') return settings.integer('preview.sdkLevel', 34);
       const slot = SLOT_OF[method];
-      if (!slot) throw new PlatformException('notImplemented', `No method ${method} on channel ${name}`);
+      if (!slot) throw new MissingPluginError(method, name);
+      const args = (typeof rawArgs === 'object' && rawArgs !== null ? rawArgs : {}) as Record<string, unknown>;
       const answer = settings.choice('preview.systemSound', SYSTEM_SOUND_ANSWERS, 'ok');
       if (answer === 'false') return false;
       if (answer === 'writeSettings') throw new PlatformException('ERROR', WRITE_SETTINGS_MESSAGE);
       if (answer === 'error') throw new PlatformException('ERROR', `The simulated device could not set the ${slot} sound.`);
-      const path = args?.path;
+      const path = args.path;
       if (typeof path !== 'string') throw new PlatformException('ERROR', 'No path given');
       let bytes: Uint8Array;
       try {
@@ -42,7 +43,7 @@ export function createPreviewSystemSoundChannel(name: string, settings: PreviewS
       } catch {
         throw new PlatformException('ERROR', `File not found: ${path}`);
       }
-      const mimeType = typeof args?.mimeType === 'string' ? args.mimeType : null;
+      const mimeType = typeof args.mimeType === 'string' ? args.mimeType : null;
       await slots.put(slot, { fileName: path.slice(path.lastIndexOf('/') + 1), mimeType, bytes });
       return true;
     },

@@ -10,7 +10,7 @@ import { createBrowserPlatform } from '../../../src/platform/browser/createBrows
 import { createHtmlAudioEngines } from '../../../src/platform/browser/htmlAudioEngine';
 import { debugLog } from '../../../src/core/debugLog';
 
-const platform = createBrowserPlatform(window, { previewHosts: [] });
+const platform = createBrowserPlatform(window, { serviceHosts: [] });
 const audioPlatform = createBrowserAudioPlatform(window, platform);
 const elements: HTMLAudioElement[] = [];
 const audioEngines = createHtmlAudioEngines({

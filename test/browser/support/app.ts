@@ -25,6 +25,16 @@ export async function startPreview(settings: BuildSettings = DEFAULT_BUILD_SETTI
   return { server, baseUrl };
 }
 
+/**
+ * The device every test starts from unless it says otherwise: no consent form
+ * and no interstitials, which would cover the screens a test is about. Tests of
+ * ads and consent set these keys themselves.
+ */
+export const QUIET_DEVICE: Readonly<Record<string, string>> = {
+  'preview.consent.status': 'notRequired',
+  'preview.ads.interstitial': 'nofill',
+};
+
 export interface OpenAppOptions {
   /** Preview settings ("preview.sdkLevel" and so on) stored before the app starts. */
   readonly previewSettings?: Readonly<Record<string, string>>;
@@ -33,7 +43,11 @@ export interface OpenAppOptions {
   readonly viewport?: { width: number; height: number };
   /** Install Playwright's fake clock before the app loads. */
   readonly fakeClock?: boolean;
+  /** With the fake clock: hold time still from the start, so only `runFor` moves it. */
+  readonly pausedClock?: boolean;
   readonly path?: string;
+  /** Pins every random draw of the page (Math.random answers this value). */
+  readonly pinRandom?: number;
   /** Service workers are blocked unless a test is about offline use. */
   readonly serviceWorkers?: 'allow' | 'block';
 }
@@ -52,19 +66,27 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenAp
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  const seeded = { ...options.storage, ...options.previewSettings };
-  if (Object.keys(seeded).length > 0) {
-    await context.addInitScript((values: Record<string, string>) => {
-      // Seed only the first load of this context, as a user's earlier visit would have.
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, seeded);
+  const seeded = { ...QUIET_DEVICE, ...options.storage, ...options.previewSettings };
+  await context.addInitScript((values: Record<string, string>) => {
+    // Seed only the first load of this context, as a user's earlier visit would have;
+    // frames (the in-app web page, sandboxed) are not the app.
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, seeded);
+  if (options.pinRandom !== undefined) {
+    await context.addInitScript((value: number) => {
+      Math.random = () => value;
+    }, options.pinRandom);
   }
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  if (options.fakeClock) await page.clock.install();
+  if (options.fakeClock) {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    if (options.pausedClock) await page.clock.pauseAt(start + 1000);
+  }
   await page.goto(new URL(options.path ?? '/', baseUrl).href);
   return { context, page, pageErrors };
 }

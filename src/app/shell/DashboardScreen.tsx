@@ -1,0 +1,101 @@
+import type { DashboardActivity, DashboardTile } from '../config/activities';
+import { cssColor } from '../../ui/color';
+import { AppBar } from '../../ui/AppBar';
+import { startRipple } from '../../ui/ink';
+import { Picture } from '../../ui/Picture';
+import { textStyleCss } from '../../ui/themeCss';
+import { launchExternal } from '../../web/launchExternal';
+import { useAppScope } from './appScope';
+import { AppBarActions, useLeadingControl } from './AppBarParts';
+import { resolvedTilesOf } from './dashboardTiles';
+import { appBarElevated, screenTheme } from './frameRules';
+import { PageScaffold } from './PageScaffold';
+import { useAfterEveryBuild } from './useAfterEveryBuild';
+import './dashboard.css';
+
+/**
+ * The home screen: a picture app bar that scrolls away with a two-column grid
+ * of square sound tiles and the full-width link card.
+ */
+export function DashboardScreen({ definition }: { definition: DashboardActivity }) {
+  const { config, platform } = useAppScope();
+  const theme = screenTheme(definition, config);
+  const tiles = resolvedTilesOf(definition, config.activities);
+  const leading = useLeadingControl(definition, theme);
+  useAfterEveryBuild();
+  const image = definition.appBarImage;
+  return (
+    <PageScaffold definition={definition} theme={theme}>
+      <div class="dw-dashboard__scroll">
+        <AppBar
+          class="dw-dashboard__app-bar"
+          toolbarHeight={definition.toolbarHeight}
+          title={definition.showTitle ? definition.activityTitle : undefined}
+          leading={leading}
+          actions={definition.menuActions.length > 0 && <AppBarActions actions={definition.menuActions} theme={theme} />}
+          background={cssColor(theme.appBarStyle?.background ?? theme.primaryColor)}
+          elevated={appBarElevated(theme)}
+          {...(image ? { image: { url: platform.assets.url(image.image.path), fit: image.fit } } : {})}
+        />
+        <ul class="dw-grid" style={{ '--dw-grid-columns': String(definition.columns) }} aria-label={definition.activityTitle}>
+          {tiles.map((tile) => (
+            <TileView key={tile.key} tile={tile} columns={definition.columns} />
+          ))}
+        </ul>
+      </div>
+    </PageScaffold>
+  );
+}
+
+function TileView({ tile, columns }: { tile: DashboardTile; columns: number }) {
+  const { navigation, navigator, platform } = useAppScope();
+  const span = Math.min(tile.columnSpan, columns);
+  const { margin, shape } = tile;
+  const onTap = () => {
+    if (tile.kind === 'activityTile') {
+      void navigation.navigate(tile.target, () => {
+        void navigator.pushNamed(tile.target.route);
+      });
+    } else {
+      // Not caught here: a refusal reaches the error guard and the screen stays as it is.
+      void launchExternal(tile.address, platform.urlLauncher);
+    }
+  };
+  return (
+    <li
+      class="dw-grid__cell"
+      style={{
+        gridColumn: `span ${span}`,
+        aspectRatio: `${span} / ${tile.rowSpan}`,
+        padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+      }}
+    >
+      <button
+        type="button"
+        class="dw-tile dw-ink"
+        style={{ backgroundColor: cssColor(tile.tileColor), borderRadius: `${shape.radius}px` }}
+        onPointerDown={startRipple}
+        onClick={onTap}
+      >
+        <Picture class="dw-tile__picture" src={platform.assets.url(tile.image.path)} />
+        <span class="dw-tile__panel" style={{ backgroundColor: cssColor(tile.labelBackground) }}>
+          <span class="dw-tile__label" style={textStyleCss(tile.labelStyle)}>
+            {tile.label}
+          </span>
+          {tile.subtitle !== undefined && (
+            <span class="dw-tile__subtitle" style={textStyleCss(tile.subtitleStyle)}>
+              {` ${tile.subtitle}`}
+            </span>
+          )}
+        </span>
+        {shape.border && (
+          <span
+            class="dw-tile__border"
+            aria-hidden="true"
+            style={{ borderRadius: `${shape.radius}px`, border: `${shape.border.width}px solid ${cssColor(shape.border.color)}` }}
+          />
+        )}
+      </button>
+    </li>
+  );
+}

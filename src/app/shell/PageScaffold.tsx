@@ -1,0 +1,47 @@
+import type { ComponentChildren } from 'preact';
+import type { ActivityDefinition } from '../config/activities';
+import { screenLabel } from '../config/activities';
+import type { ThemeDefinition } from '../config/theme';
+import { cssColor } from '../../ui/color';
+import { legibleTextVariables } from '../../ui/legibility';
+import { SnackBarHost } from '../../ui/SnackBarHost';
+import { ThemeScope } from '../../ui/ThemeScope';
+import { useStateHolder } from '../../ui/useStateHolder';
+import { useAppScope, useScreenContext } from './appScope';
+import './scaffold.css';
+
+export interface PageScaffoldProps {
+  readonly definition: ActivityDefinition;
+  readonly theme: ThemeDefinition;
+  readonly children: ComponentChildren;
+}
+
+/**
+ * What the dashboard and every framed screen share: the screen's label and
+ * theme, the background colour with the background picture over it, the body
+ * (with the snack bars over its bottom), and the bottom slot for the banner.
+ */
+export function PageScaffold({ definition, theme, children }: PageScaffoldProps) {
+  const { platform, seams, navigator, snackBars } = useAppScope();
+  const { route } = useScreenContext();
+  const onTop = useStateHolder(navigator.stack, () => navigator.topPage?.id === route.id);
+  const picture = definition.backgroundImage;
+  // Text that would vanish into a bare background is redrawn legibly; over a picture it stays as designed.
+  const legible = picture ? undefined : legibleTextVariables(theme, theme.scaffoldBackgroundColor);
+  return (
+    <ThemeScope theme={theme} class="dw-scaffold" role="main" aria-label={screenLabel(definition)} style={legible}>
+      <div
+        class="dw-scaffold__background"
+        style={{
+          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+          ...(picture ? { backgroundImage: `url("${platform.assets.url(picture.path)}")` } : {}),
+        }}
+      />
+      <div class="dw-scaffold__body">
+        {children}
+        <SnackBarHost queue={snackBars} active={onTop} />
+      </div>
+      <div class="dw-scaffold__bottom">{definition.bannerEnabled ? seams.bannerArea(definition) : null}</div>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { parseEnvelope, payloadJson } from '../../../preview/standins/envelope';
+import { DEFAULT_BUILD_SETTINGS } from '../../app/config/buildSettings';
+import { buildAppConfig } from '../../app/config/dunewindConfig';
+import { ErrorReporting } from '../../telemetry/errorReporting';
+import { createSentryCrashReporting } from './sentryCrashReporting';
+
+/** The vendor SDK as the app configures it, sending through a fetch that keeps what it was given. */
+async function startReporting(sampleRate: number) {
+  const sent: { url: string; body: Uint8Array }[] = [];
+  const fetchImpl = (async (url: string, init: RequestInit) => {
+    const body = init.body;
+    sent.push({ url, body: typeof body === 'string' ? new TextEncoder().encode(body) : (body as Uint8Array) });
+    return new Response('{}', { status: 200 });
+  }) as unknown as typeof fetch;
+  const reporting = new ErrorReporting(createSentryCrashReporting(fetchImpl), { sampleRate });
+  await reporting.start(buildAppConfig(DEFAULT_BUILD_SETTINGS), () => {});
+  const events = () =>
+    sent.flatMap(({ url, body }) =>
+      parseEnvelope(body)
+        .items.filter((item) => item.header.type === 'event')
+        .map((item) => ({ url, event: payloadJson(item) })),
+    );
+  return { reporting, events };
+}
+
+describe('error reporting through the vendor SDK', () => {
+  it('sends to the DSN with the release, user and tags, tagging only captures with a text hint', async () => {
+    const { reporting, events } = await startReporting(1);
+    await reporting.capture(new Error('with text'), undefined, 'AboutActivity');
+    await reporting.capture(new Error('with attributes'), undefined, { exception: 'Error when navigating to About' });
+    await vi.waitFor(() => expect(events()).toHaveLength(2));
+    const [first, second] = events();
+    expect(first!.url).toMatch(/^https:\/\/errors\.dunewind\.test\/api\/4507341\/envelope\/\?.*sentry_key=8c4f1e2a9b7d4c6e8f0a1b2c3d4e5f60/);
+    expect(first!.event).toMatchObject({
+      release: 'org.dunewind.player+4.0.0+1028@2.65.5',
+      user: { id: DEFAULT_BUILD_SETTINGS.errorReportingUserId },
+      tags: { builderVersion: '2.65.5', appId: 'org.dunewind.player', appVersion: '4.0.0', versionCode: '1028', activity: 'AboutActivity' },
+      exception: { values: [{ type: 'Error', value: 'with text' }] },
+    });
+    expect(second!.event.tags).not.toHaveProperty('activity');
+    // The hint stays in the app: nothing of it is sent.
+    expect(JSON.stringify(second!.event)).not.toContain('Error when navigating');
+  });
+
+  it('drops every error event at a sample rate of 0', async () => {
+    const { reporting, events } = await startReporting(0);
+    await reporting.capture(new Error('sampled out'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events()).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+/** Firebase core. */
+export interface FirebaseCore {
+  /** Initialises the default app from the platform project's own resources. */
+  initializeApp(): Promise<void>;
+}

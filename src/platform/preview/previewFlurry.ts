@@ -1,0 +1,91 @@
+import { debugLog } from '../../core/debugLog';
+import { errorText } from '../../core/errors';
+import { FlurryEventStatus, type FlurryAgent, type FlurryApiKeys } from '../flurry';
+
+export interface FlurryCall {
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
+/**
+ * The Flurry agent of the simulated device: it keeps every call it receives, in
+ * order, and hands each to `forward` (the preview server's list in preview builds).
+ */
+export class SimulatedFlurryAgent implements FlurryAgent {
+  readonly calls: FlurryCall[] = [];
+  #built = false;
+
+  constructor(private readonly forward: (call: FlurryCall) => void = () => {}) {}
+
+  #receive(method: string, ...args: unknown[]): void {
+    const call = { method, args };
+    this.calls.push(call);
+    this.forward(call);
+  }
+
+  async build(apiKeys: FlurryApiKeys): Promise<void> {
+    // The simulated device is an Android phone.
+    this.#receive('build', apiKeys.android);
+    this.#built = true;
+  }
+  async setReportLocation(report: boolean): Promise<void> {
+    this.#receive('setReportLocation', report);
+  }
+  async setIncludeBackgroundSessionsInMetrics(include: boolean): Promise<void> {
+    this.#receive('setIncludeBackgroundSessionsInMetrics', include);
+  }
+  async setDataSaleOptOut(optOut: boolean): Promise<void> {
+    this.#receive('setDataSaleOptOut', optOut);
+  }
+  async setUserId(userId: string): Promise<void> {
+    this.#receive('setUserId', userId);
+  }
+  async setVersionName(versionName: string): Promise<void> {
+    this.#receive('setVersionName', versionName);
+  }
+  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<FlurryEventStatus> {
+    this.#receive('logEvent', name, { ...parameters });
+    // Like the SDK, events before the agent is built are kept and sent once it is.
+    return this.#built ? FlurryEventStatus.recorded : FlurryEventStatus.loggingDelayed;
+  }
+}
+
+/** The API key is shown by its last four characters only. */
+export function maskedCall(call: FlurryCall): FlurryCall {
+  if (call.method !== 'build') return call;
+  return { method: call.method, args: call.args.map((key) => `…${String(key).slice(-4)}`) };
+}
+
+export const FLURRY_STAND_IN_PATH = '/__preview/api/flurry';
+
+/**
+ * Sends the agent's calls to the preview server, one request at a time so they
+ * arrive in order; calls made while a request is out go together in the next.
+ */
+export function createFlurryForwarder(fetchImpl: typeof fetch, url: string): (call: FlurryCall) => void {
+  let queue: (FlurryCall & { seq: number })[] = [];
+  let sending = false;
+  let seq = 0;
+  async function drain(): Promise<void> {
+    sending = true;
+    while (queue.length > 0) {
+      const batch = queue;
+      queue = [];
+      try {
+        const response = await fetchImpl(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ calls: batch }),
+        });
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      } catch (error) {
+        debugLog.log(`Flurry calls not shown in the preview: ${errorText(error)}`);
+      }
+    }
+    sending = false;
+  }
+  return (call) => {
+    queue.push({ ...maskedCall(call), seq: ++seq });
+    if (!sending) void drain();
+  };
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DebugLog, debugLog } from '../../core/debugLog';
+import { mirrorDebugLog, type MessageChannelLike } from './debugLogMirror';
+import { createFlurryForwarder, SimulatedFlurryAgent } from './previewFlurry';
+
+describe('forwarding Flurry calls to the preview', () => {
+  it('sends one request at a time, in order, calls made meanwhile together, the key masked', async () => {
+    const bodies: unknown[] = [];
+    const pending: (() => void)[] = [];
+    const fetchImpl = ((_url: string, init: RequestInit) => {
+      bodies.push(JSON.parse(String(init.body)));
+      return new Promise<Response>((resolve) => pending.push(() => resolve(new Response('{}'))));
+    }) as unknown as typeof fetch;
+    const agent = new SimulatedFlurryAgent(createFlurryForwarder(fetchImpl, '/__preview/api/flurry'));
+    void agent.build({ android: 'DWND7K2Q9XBV4M8RT3PL', ios: 'DWNDI5S2H7QZ6C4N9FJK' });
+    void agent.setUserId('1695221');
+    void agent.logEvent('v3-app-launch', { projectId: '1695221' });
+    expect(bodies).toHaveLength(1);
+    pending.shift()!();
+    await vi.waitFor(() => expect(bodies).toHaveLength(2));
+    expect(bodies).toEqual([
+      { calls: [{ seq: 1, method: 'build', args: ['…T3PL'] }] },
+      {
+        calls: [
+          { seq: 2, method: 'setUserId', args: ['1695221'] },
+          { seq: 3, method: 'logEvent', args: ['v3-app-launch', { projectId: '1695221' }] },
+        ],
+      },
+    ]);
+    // The agent itself keeps the calls as received.
+    expect(agent.calls[0]).toEqual({ method: 'build', args: ['DWND7K2Q9XBV4M8RT3PL'] });
+  });
+
+  it('logs a failed delivery once and goes on with later calls', async () => {
+    debugLog.clear();
+    const fetchImpl = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(new Response('{}'));
+    const forward = createFlurryForwarder(fetchImpl as unknown as typeof fetch, '/x');
+    forward({ method: 'setUserId', args: ['1'] });
+    await vi.waitFor(() => expect(debugLog.texts()).toEqual(['Flurry calls not shown in the preview: TypeError: Failed to fetch']));
+    forward({ method: 'setUserId', args: ['2'] });
+    await vi.waitFor(() => expect(fetchImpl).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('mirroring the developer log', () => {
+  it('posts every new line and answers a page that asks for the lines so far', () => {
+    const log = new DebugLog(10);
+    const posted: unknown[] = [];
+    let receive: (event: MessageEvent) => void = () => {};
+    const channel: MessageChannelLike = { postMessage: (m) => posted.push(m), addEventListener: (_type, listener) => (receive = listener) };
+    log.log('before');
+    mirrorDebugLog(log, channel);
+    log.log('Ping url -> https://analytics.dunewind.test/v3/ping/');
+    receive({ data: { type: 'history?' } } as MessageEvent);
+    expect(posted).toEqual([
+      { type: 'line', at: expect.any(Number), text: 'Ping url -> https://analytics.dunewind.test/v3/ping/' },
+      { type: 'history', lines: [expect.objectContaining({ text: 'before' }), expect.objectContaining({ text: 'Ping url -> https://analytics.dunewind.test/v3/ping/' })] },
+    ]);
+  });
+});

@@ -1,0 +1,55 @@
+import { useRef } from 'preact/hooks';
+import { Icon } from './Icon';
+import type { MaterialIconName } from './icons';
+import { startRipple } from './ink';
+import { useTooltip } from './Tooltip';
+
+export interface IconButtonProps {
+  readonly icon: MaterialIconName;
+  /** Accessible name, also shown as the tooltip. */
+  readonly label: string;
+  readonly onClick?: (event: MouseEvent) => void;
+  /** Icon side in CSS pixels (the touch target is at least 48). */
+  readonly size?: number;
+  /** CSS colour of the icon; defaults to the inherited text colour. */
+  readonly color?: string;
+  readonly disabled?: boolean;
+  /** Set when the button opens a menu or popup, for screen readers. */
+  readonly hasPopup?: 'menu' | 'dialog';
+  readonly expanded?: boolean;
+  /** Draws the button on the theme's highlight colour (a toggled state). */
+  readonly highlighted?: boolean;
+  readonly class?: string;
+  readonly buttonRef?: (element: HTMLButtonElement | null) => void;
+}
+
+/** A round Material icon button with a tooltip; Enter and Space press it. */
+export function IconButton(props: IconButtonProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const tooltip = useTooltip(props.label, ref);
+  const size = props.size ?? 24;
+  return (
+    <button
+      ref={(element) => {
+        ref.current = element;
+        props.buttonRef?.(element);
+      }}
+      type="button"
+      class={`dw-icon-button dw-ink${props.highlighted ? ' dw-icon-button--highlighted' : ''}${props.class ? ` ${props.class}` : ''}`}
+      aria-label={props.label}
+      aria-haspopup={props.hasPopup}
+      aria-expanded={props.hasPopup ? Boolean(props.expanded) : undefined}
+      disabled={props.disabled}
+      style={{ '--dw-icon-button-size': `${size}px` }}
+      {...tooltip.handlers}
+      onPointerDown={(event) => {
+        startRipple(event);
+        tooltip.handlers.onPointerDown?.(event);
+      }}
+      onClick={props.onClick}
+    >
+      <Icon name={props.icon} size={size} color={props.color} />
+      {tooltip.bubble}
+    </button>
+  );
+}

@@ -1,0 +1,26 @@
+import type { JSX } from 'preact';
+
+/**
+ * An app picture whose box comes from layout, never from the file: while it
+ * loads, and if it is missing, the box shows what is behind it (no broken-image
+ * icon, no jump).
+ */
+export function Picture({ src, class: className, eager, ...rest }: { src: string; class: string; eager?: boolean } & Omit<
+  JSX.ImgHTMLAttributes<HTMLImageElement>,
+  'src' | 'class'
+>) {
+  return (
+    <img
+      {...rest}
+      class={className}
+      src={src}
+      alt=""
+      decoding="async"
+      loading={eager ? 'eager' : 'lazy'}
+      draggable={false}
+      onError={(event) => {
+        (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+      }}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { appTheme } from '../app/config/themes';
+import { contrastRatio, legibleOn, legibleTextVariables } from './legibility';
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+describe('legibility', () => {
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio(WHITE, BLACK)).toBeCloseTo(21, 5);
+    expect(contrastRatio(WHITE, WHITE)).toBe(1);
+    expect(contrastRatio(0xff265795, WHITE)).toBeCloseTo(7.29, 2);
+  });
+
+  it.each([
+    { case: 'white text on white', background: WHITE, text: WHITE, drawn: 0xdd000000 },
+    { case: 'light blue text on white', background: WHITE, text: 0xffb5daea, drawn: 0xdd000000 },
+    { case: 'blue on white stays', background: WHITE, text: 0xff265795, drawn: 0xff265795 },
+    { case: 'white on dark green stays', background: 0xff15473a, text: WHITE, drawn: WHITE },
+    { case: 'dark blue on dark green', background: 0xff15473a, text: 0xff1e4478, drawn: WHITE },
+  ])('$case', ({ background, text, drawn }) => {
+    expect(legibleOn(background, text)).toBe(drawn);
+  });
+
+  it('redraws the app theme’s white text on its white background, and nothing on a dark one', () => {
+    const vars = legibleTextVariables(appTheme(), WHITE);
+    expect(vars['--dw-text-headline-medium-color']).toBe('rgb(0 0 0 / 0.867)');
+    expect(vars['--dw-appbar-title-color']).toBe('rgb(0 0 0 / 0.867)');
+    expect(legibleTextVariables(appTheme(), 0xff15473a)).toEqual({});
+  });
+});

@@ -1,0 +1,60 @@
+import type { Argb, ThemeDefinition } from '../app/config/theme';
+import { cssColor } from './color';
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of the colour's opaque part. */
+export function luminance(color: Argb): number {
+  return 0.2126 * channel((color >>> 16) & 0xff) + 0.7152 * channel((color >>> 8) & 0xff) + 0.0722 * channel(color & 0xff);
+}
+
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Below this even large text cannot be read (WCAG's minimum for large text). */
+const MIN_CONTRAST = 3;
+const DARK_TEXT: Argb = 0xdd000000;
+const DARK_TEXT_OPAQUE: Argb = 0xff222222;
+const LIGHT_TEXT: Argb = 0xffffffff;
+
+/**
+ * The colour to draw `preferred` text in on `background`: `preferred` itself
+ * when it can be read there, otherwise the toolkit's default text colour for
+ * that background (near-black on light, white on dark).
+ */
+export function legibleOn(background: Argb, preferred: Argb): Argb {
+  if (contrastRatio(preferred, background) >= MIN_CONTRAST) return preferred;
+  return contrastRatio(DARK_TEXT_OPAQUE, background) >= contrastRatio(LIGHT_TEXT, background) ? DARK_TEXT : LIGHT_TEXT;
+}
+
+/**
+ * CSS variables that redraw a theme's text and icons legibly on a plain
+ * `background`. A generated theme may colour all text like its background
+ * (white on white); over a picture that is what the designer meant, over the
+ * bare background it would leave the screen blank. Empty when nothing clashes.
+ */
+export function legibleTextVariables(theme: ThemeDefinition, background: Argb): Record<string, string> {
+  const text = theme.textTheme.bodyMedium.color ?? theme.colorScheme.onBackground;
+  const fixed = legibleOn(background, text);
+  if (fixed === text) return {};
+  const color = cssColor(fixed);
+  const vars: Record<string, string> = {
+    color,
+    '--dw-icon-color': color,
+    '--dw-appbar-icon-color': color,
+    '--dw-appbar-title-color': color,
+    '--dw-color-on-background': color,
+  };
+  for (const key of Object.keys(theme.textTheme)) {
+    const kebab = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    vars[`--dw-text-${kebab}-color`] = color;
+    vars[`--dw-primary-text-${kebab}-color`] = color;
+  }
+  return vars;
+}

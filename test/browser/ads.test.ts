@@ -1,0 +1,196 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { PreviewServer } from '../../preview/server';
+import { launchBrowser, openApp, records, startPreview, topRoute } from './support/app';
+
+const DESERT_WIND = '/audioplayer_1618933038_70126d0e8f';
+const CAMPFIRE = '/audioplayer_1619449586_c99120e3f2';
+/** The one sound screen without interstitials. */
+const DESERT_RAIN = '/audioplayer_1619449570_bcba9847ea';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Interstitials on, consent settled: a device where the third navigation may bring an ad. */
+const ADS_ON = { 'preview.consent.status': 'notRequired', 'preview.ads.interstitial': 'fill' };
+
+let browser: Browser;
+let preview: { server: PreviewServer; baseUrl: string };
+
+beforeAll(async () => {
+  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), preview?.server.close()]);
+});
+beforeEach(() => preview.server.context.recorder.clear());
+
+const adRequests = async (format: string) => (await records(preview.baseUrl, 'adRequest')).filter((r) => r.format === format);
+const impressions = async (format: string) => (await records(preview.baseUrl, 'adImpression')).filter((r) => r.format === format);
+
+async function toDashboard(page: Page): Promise<void> {
+  await page.clock.runFor(3100);
+  await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+}
+
+const shownPage = (page: Page) => page.locator('.dw-page:not([hidden])');
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+
+describe('banners', () => {
+  it('sit in a bar under the dashboard and each audio screen, one request per screen, kept when coming back', async () => {
+    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    await toDashboard(page);
+    const banner = shownPage(page).getByRole('img', { name: /^Ad: / });
+    await expect.poll(() => banner.isVisible()).toBe(true);
+    const bar = shownPage(page).locator('.dw-banner-bar');
+    const line = await bar.evaluate((el) => {
+      const css = getComputedStyle(el, '::before');
+      return [css.height, css.backgroundColor, css.marginBottom, getComputedStyle(el).paddingBottom];
+    });
+    expect(line).toEqual(['0.5px', 'rgb(0, 0, 0)', '16px', '8px']);
+    const [barBox, bannerBox] = await Promise.all([bar.boundingBox(), banner.boundingBox()]);
+    expect([bannerBox?.width, bannerBox?.height, barBox?.height]).toEqual([320, 50, 74.5]);
+    expect(Math.round((bannerBox?.x ?? 0) - (barBox?.x ?? 0))).toBe(Math.round(((barBox?.width ?? 0) - 320) / 2));
+
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
+    await expect.poll(() => shownPage(page).getByRole('img', { name: /^Ad: / }).isVisible()).toBe(true);
+    await expect.poll(async () => (await impressions('banner')).length).toBe(2);
+
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    expect(await shownPage(page).getByRole('img', { name: /^Ad: / }).isVisible()).toBe(true);
+    expect(await adRequests('banner')).toHaveLength(2);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('leave the bar empty but in place when nothing fills them', async () => {
+    const { page, context } = await openApp(browser, preview.baseUrl, {
+      fakeClock: true,
+      previewSettings: { 'preview.ads.banner': 'nofill' },
+    });
+    await toDashboard(page);
+    await expect.poll(async () => (await adRequests('banner')).length).toBe(1);
+    const bar = shownPage(page).locator('.dw-banner-bar');
+    await expect.poll(async () => (await bar.boundingBox())?.height).toBe(24.5);
+    expect(await shownPage(page).getByRole('img', { name: /^Ad: / }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('interstitials', () => {
+  it('hold a tile tap back until the ad is closed, then open the screen', async () => {
+    // Math.random 0: the grace count is 2.
+    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pinRandom: 0, previewSettings: ADS_ON });
+    await toDashboard(page);
+    await page.getByRole('button', { name: 'Desert Rain' }).click();
+    await expect.poll(() => topRoute(page)).toBe(DESERT_RAIN);
+    await page.goBack(); // the third navigation: Desert Rain has no interstitials
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    expect(await interstitial(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(() => interstitial(page).isVisible()).toBe(true);
+    expect(await topRoute(page)).toMatch(/^\/dashboard_/);
+    await expect.poll(async () => (await impressions('interstitial')).length).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
+    expect(await interstitial(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('can take over a return by back, close by back, and keep two minutes between shows', async () => {
+    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pinRandom: 0, previewSettings: ADS_ON });
+    await toDashboard(page);
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
+    await page.goBack(); // the third navigation shows the ad over the dashboard
+    await expect.poll(() => interstitial(page).isVisible()).toBe(true);
+    await page.goBack(); // the back action closes the ad; the return has nowhere further to go
+    await expect.poll(() => interstitial(page).count()).toBe(0);
+    expect(await topRoute(page)).toMatch(/^\/dashboard_/);
+
+    await page.getByRole('button', { name: 'Campfire' }).click();
+    await expect.poll(() => topRoute(page)).toBe(CAMPFIRE);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    expect(await interstitial(page).count()).toBe(0);
+
+    await page.clock.runFor(120_000);
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(() => interstitial(page).isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('consent and the device', () => {
+  it('asks for consent over the first screens once, and personalises later requests by the answer', async () => {
+    const { page, context } = await openApp(browser, preview.baseUrl, {
+      fakeClock: true,
+      previewSettings: { 'preview.consent.status': 'required' },
+    });
+    const form = page.getByRole('dialog', { name: 'Consent' });
+    await expect.poll(() => form.isVisible()).toBe(true);
+    expect(await topRoute(page)).toBe('/splash');
+    await toDashboard(page);
+    expect(await form.isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Consent', exact: true }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    expect((await adRequests('banner')).map((r) => r.personalised)).toEqual([false]);
+
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(async () => (await adRequests('banner')).map((r) => r.personalised)).toEqual([true, false]);
+
+    await page.reload();
+    await toDashboard(page);
+    expect(await form.count()).toBe(0);
+    await context.close();
+  });
+
+  it('on Android 4.4 (SDK 19) requests no ad and asks for no consent', async () => {
+    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, {
+      fakeClock: true,
+      previewSettings: { 'preview.sdkLevel': '19', 'preview.consent.status': 'required', 'preview.ads.interstitial': 'fill' },
+    });
+    await toDashboard(page);
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
+    await page.waitForTimeout(300); // a request would have been recorded well within this
+    expect(await records(preview.baseUrl, 'adRequest')).toEqual([]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts as usual when the ads SDK fails to initialise, and still loads ads', async () => {
+    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, previewSettings: { 'preview.ads.init': 'fail' } });
+    await toDashboard(page);
+    await expect.poll(() => shownPage(page).getByRole('img', { name: /^Ad: / }).isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the rate prompt', () => {
+  it('appears on the dashboard of a start one day after the first, and MAYBE LATER puts it off a day', async () => {
+    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    await toDashboard(page);
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    expect(await dialog.count()).toBe(0);
+    const first = await page.evaluate(() => [localStorage.getItem('rateApp_launches'), Number(localStorage.getItem('rateApp_minimumDate')) - Date.now()]);
+    expect(first[0]).toBe('1');
+    expect(Math.abs(Number(first[1]) - DAY_MS)).toBeLessThan(10_000);
+
+    await page.clock.fastForward(DAY_MS);
+    await page.reload();
+    await toDashboard(page);
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    const postponed = await page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate')) - Date.now());
+    expect(Math.abs(postponed - DAY_MS)).toBeLessThan(10_000);
+    expect(await page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('2');
+    await context.close();
+  });
+});

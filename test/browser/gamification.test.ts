@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PreviewServer } from '../../preview/server';
+import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
+import { buildAppConfig } from '../../src/app/config/dunewindConfig';
+import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
+import { launchBrowser, openApp, startPreview, topRoute } from './support/app';
+
+let browser: Browser;
+let preview: { server: PreviewServer; baseUrl: string };
+
+const audio = buildAppConfig(DEFAULT_BUILD_SETTINGS)
+  .activities.map((entry) => entry.definition)
+  .filter((definition) => definition.kind === 'audioPlayer');
+const [promoted, other] = audio;
+if (!promoted || !other) throw new Error('The configuration has fewer than two audio screens');
+
+const FIVE_MINUTES = 300_000;
+
+beforeAll(async () => {
+  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), preview?.server.close()]);
+});
+
+/** The app with the simulated endpoint answering a banner document for the first audio screen. */
+async function openWithBanner(url = DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, offline = false) {
+  const document = { ...bannerDocument(url), activityPaths: [promoted!.route] };
+  const opened = await openApp(browser, preview.baseUrl, {
+    fakeClock: true,
+    previewSettings: { 'preview.gamification.document': JSON.stringify(document) },
+    serviceWorkers: offline ? 'allow' : 'block',
+  });
+  if (offline) {
+    // A visit that installed the service worker, then the same app with no network.
+    await opened.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await opened.context.setOffline(true);
+    await opened.page.reload();
+    if (!(await opened.page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('No service worker');
+  }
+  await opened.page.clock.runFor(3100);
+  await expect.poll(() => topRoute(opened.page)).toMatch(/^\/dashboard_/);
+  return opened;
+}
+
+async function openScreen(page: Page, title: string, route: string) {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+const banner = (page: Page) => page.getByRole('region', { name: 'Title' });
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Title' });
+
+describe('the gamification banner in the browser', () => {
+  it('appears after five minutes on the screen its document names only, and opens the page that closes itself', async () => {
+    const { page, context, pageErrors } = await openWithBanner();
+    await openScreen(page, promoted.activityTitle, promoted.route);
+    await page.clock.runFor(FIVE_MINUTES - 10_000);
+    await expect.poll(() => banner(page).count()).toBe(0);
+    await page.clock.runFor(10_000);
+    await banner(page).waitFor();
+
+    await page.goBack();
+    await openScreen(page, other.activityTitle, other.route);
+    expect(await banner(page).count()).toBe(0);
+    await page.goBack();
+    await openScreen(page, promoted.activityTitle, promoted.route);
+    await banner(page).waitFor();
+
+    await banner(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    expect(await banner(page).count()).toBe(0);
+    const frame = dialog(page).locator('iframe');
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts']));
+    expect(await frame.getAttribute('sandbox')).not.toMatch(/top-navigation/);
+    await page.frameLocator('iframe').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await topRoute(page)).toBe(promoted.route);
+
+    // Closed by the user, the item comes back with the next tick.
+    await page.clock.runFor(FIVE_MINUTES);
+    await banner(page).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('ignores a call from any window but the page it loaded, or from another origin in its frame', async () => {
+    const { page, context } = await openWithBanner();
+    await page.route('https://elsewhere.test/caller.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: "<!doctype html><title>caller</title><script>parent.postMessage({ handler: 'closeWebView', args: [] }, '*'); document.title = 'posted';</script>",
+      }),
+    );
+    await openScreen(page, promoted.activityTitle, promoted.route);
+    await page.clock.runFor(FIVE_MINUTES);
+    await banner(page).getByRole('button', { name: 'Some button text' }).click();
+    await dialog(page).waitFor();
+    await page.frameLocator('iframe').getByRole('button', { name: 'Close' }).waitFor();
+
+    await page.evaluate(() => window.postMessage({ handler: 'closeWebView', args: [] }, '*'));
+    const webView = page.frames().find((f) => f.url().includes('/offer.html'));
+    if (!webView) throw new Error('The web view did not load the placeholder page');
+    await webView.goto('https://elsewhere.test/caller.html');
+    expect(await webView.title()).toBe('posted');
+    await page.waitForTimeout(200);
+    expect(await dialog(page).count()).toBe(1);
+
+    // Tapping outside the dialog still closes it.
+    await page.mouse.click(5, 5);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the error page, with no loading ring, for a page that cannot be loaded while offline', async () => {
+    const { page, context } = await openWithBanner(DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, true);
+    await openScreen(page, promoted.activityTitle, promoted.route);
+    await page.clock.runFor(FIVE_MINUTES);
+    await banner(page).getByRole('button', { name: 'Some button text' }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'This page could not be opened' }).waitFor();
+    expect(await dialog(page).getByRole('progressbar').count()).toBe(0);
+    // The back action closes the dialog.
+    await page.goBack();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await topRoute(page)).toBe(promoted.route);
+    await context.close();
+  });
+});

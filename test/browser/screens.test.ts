@@ -1,0 +1,112 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PreviewServer } from '../../preview/server';
+import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
+import { SOUND_CATALOG } from '../../src/app/config/catalog';
+import { launchBrowser, openApp, startPreview, topRoute } from './support/app';
+
+let browser: Browser;
+let preview: { server: PreviewServer; baseUrl: string };
+
+beforeAll(async () => {
+  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), preview?.server.close()]);
+});
+
+async function openDashboard(viewport?: { width: number; height: number }) {
+  const opened = await openApp(browser, preview.baseUrl, { fakeClock: true, ...(viewport ? { viewport } : {}) });
+  await opened.page.clock.runFor(3100);
+  await expect.poll(() => topRoute(opened.page)).toMatch(/^\/dashboard_/);
+  return opened;
+}
+
+const box = async (page: Page, selector: string) => {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} has no box`);
+  return found;
+};
+
+describe('splash', () => {
+  it('stays 3 s, then gives way to the dashboard', async () => {
+    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
+    // Start-up (ads, consent) answers through timers too: step time until the splash is up.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(10);
+        return topRoute(page);
+      })
+      .toBe('/splash');
+    await page.clock.runFor(2900);
+    expect(await topRoute(page)).toBe('/splash');
+    await page.clock.runFor(200);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    await context.close();
+  });
+
+  it.each([
+    { screen: 'phone', viewport: { width: 412, height: 915 } },
+    { screen: 'small phone', viewport: { width: 360, height: 640 } },
+  ])('puts the progress ring on the picture point 756, 1820 ($screen)', async ({ viewport }) => {
+    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, viewport });
+    const ring = await box(page, '.dw-splash__progress');
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    expect(ring.width).toBe(40);
+    // Where the browser draws that picture point with object-fit: cover.
+    const scale = Math.max(viewport.width / 1512, viewport.height / 2688);
+    const pointX = 756 * scale - (1512 * scale - viewport.width) / 2;
+    const pointY = 1820 * scale - (2688 * scale - viewport.height) / 2;
+    expect(Math.abs(ring.x + 20 - pointX)).toBeLessThan(8);
+    expect(Math.abs(ring.y + 20 - pointY)).toBeLessThan(12);
+    const logo = await box(page, '.dw-splash__logo');
+    expect(logo).toMatchObject({ width: 80, height: 80, x: (viewport.width - 80) / 2, y: (viewport.height - 80) / 2 });
+    await context.close();
+  });
+});
+
+describe('dashboard', () => {
+  it('shows the 18 tiles in slot order, the link card ninth across both columns', async () => {
+    const { page, context } = await openDashboard();
+    const names = await page.locator('.dw-grid > li button').evaluateAll((buttons) =>
+      buttons.map((b) => b.textContent?.replace(/\s+/g, ' ').trim()),
+    );
+    const titles = SOUND_CATALOG.map((s) => s.title);
+    expect(names).toEqual([...titles.slice(0, 8), 'More Apps (ADS)', ...titles.slice(8)]);
+    const [sound, card] = [await box(page, '.dw-grid > li:nth-child(1) button'), await box(page, '.dw-grid > li:nth-child(9) button')];
+    // Cells are 206 wide (half of 412); margins 10/10/10/0 for sounds and 10/20/10/20 for the card.
+    expect(sound).toMatchObject({ x: 10, width: 186, height: 196 });
+    expect(card).toMatchObject({ x: 10, width: 392, height: 166 });
+    // App bar 56 high (no status-bar inset in a browser tab), then the first row.
+    expect(sound.y).toBe(56 + 10);
+    await context.close();
+  });
+
+  it('opens a sound on tap and returns to the same scroll position on back', async () => {
+    const { page, context } = await openDashboard();
+    const scroller = page.locator('.dw-dashboard__scroll');
+    await scroller.evaluate((el) => (el.scrollTop = 640));
+    await page.getByRole('button', { name: 'Starry Night' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/audioplayer_1619449580_5f02070861');
+    await expect(page.getByRole('main', { name: 'Audio player page' }).getByRole('heading', { name: 'Starry Night' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(640);
+    await context.close();
+  });
+
+  it('opens the link card address in a new browsing context and stays where it is', async () => {
+    const { page, context } = await openDashboard();
+    const address = DEFAULT_BUILD_SETTINGS.developerPageLink;
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store', contentType: 'text/plain' }));
+    const historyLength = await page.evaluate(() => history.length);
+    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'More Apps (ADS)' }).click()]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(address);
+    // No opener: the new page cannot reach back into the app.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await topRoute(page)).toMatch(/^\/dashboard_/);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await context.close();
+  });
+});
