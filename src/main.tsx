@@ -20,6 +20,7 @@ import { silenceDebugPrint } from './core/debugPrint';
 import { createMonetisation } from './monetisation/monetisation';
 import { createGamificationController } from './monetisation/gamification/createGamification';
 import { GamificationOverlay } from './monetisation/gamification/GamificationOverlay';
+import { audioElementUnlockedByFirstGesture } from './platform/browser/audioElementUnlock';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import { AnalyticsClient } from './telemetry/analyticsClient';
 import { AnalyticsService } from './telemetry/analyticsService';
@@ -38,12 +39,14 @@ const events = new AnalyticsService(platform, { addListener: (listener) => navig
 const navigation = new NavigationService(events, errors);
 
 const registry = new ActivePlayerRegistry(platform.orientation);
+// Made now so that the first tap, wherever it lands, lets this element play later.
+const audioElement = audioElementUnlockedByFirstGesture(window);
 const audio = lazyAudioScope(async () => {
   const [{ createAudioScope }, { createBrowserAudioPlatform }] = await Promise.all([
     import('./audio/audioScope'),
     import('./platform/browser/createBrowserAudioPlatform'),
   ]);
-  return createAudioScope({ ...platform, ...createBrowserAudioPlatform(window, platform) }, registry);
+  return createAudioScope({ ...platform, ...createBrowserAudioPlatform(window, platform, audioElement) }, registry);
 });
 const monetisation = createMonetisation({
   platform,

@@ -16,7 +16,12 @@ export interface IconButtonProps {
   readonly disabled?: boolean;
   /** Set when the button opens a menu or popup, for screen readers. */
   readonly hasPopup?: 'menu' | 'dialog';
+  /** Whether what the button opens is open (a popup, or a panel it shows and hides). */
   readonly expanded?: boolean;
+  /** The on/off state of a toggle button. */
+  readonly pressed?: boolean;
+  /** Id of the element the button shows and hides. */
+  readonly controls?: string;
   /** Draws the button on the theme's highlight colour (a toggled state). */
   readonly highlighted?: boolean;
   readonly class?: string;
@@ -38,7 +43,9 @@ export function IconButton(props: IconButtonProps) {
       class={`dw-icon-button dw-ink${props.highlighted ? ' dw-icon-button--highlighted' : ''}${props.class ? ` ${props.class}` : ''}`}
       aria-label={props.label}
       aria-haspopup={props.hasPopup}
-      aria-expanded={props.hasPopup ? Boolean(props.expanded) : undefined}
+      aria-expanded={props.expanded ?? (props.hasPopup ? false : undefined)}
+      aria-pressed={props.pressed}
+      aria-controls={props.controls}
       disabled={props.disabled}
       style={{ '--dw-icon-button-size': `${size}px` }}
       {...tooltip.handlers}

@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
-import type { AudioPlayerActivity } from '../config/activities';
-import { Icon } from '../../ui/Icon';
+import { useEffect } from 'preact/hooks';
+import { AudioPlayerScreen, prefetchAudioPlayer } from '../../audio/screen/AudioPlayerScreen';
 import { AboutScreen } from './AboutScreen';
-import { ActivityFrame } from './ActivityFrame';
+import { useAppScope } from './appScope';
 import { DashboardScreen } from './DashboardScreen';
 import type { ShellScreenFactories } from './routeTable';
 import { SplashScreen } from './SplashScreen';
@@ -10,18 +10,23 @@ import { SplashScreen } from './SplashScreen';
 /** The screen of each route kind. */
 export const shellScreens: ShellScreenFactories<ComponentChild> = {
   splash: (splash, dashboard) => <SplashScreen splash={splash} dashboard={dashboard} />,
-  dashboard: (definition) => <DashboardScreen definition={definition} />,
-  audioPlayer: (definition) => <AudioPlaceholder definition={definition} />,
+  dashboard: (definition) => (
+    <>
+      <DashboardScreen definition={definition} />
+      <AudioPlayerPrefetch />
+    </>
+  ),
+  audioPlayer: (definition) => <AudioPlayerScreen definition={definition} />,
   about: (definition, scrollPosition) => <AboutScreen definition={definition} scrollPosition={scrollPosition} />,
 };
 
-/** Stands in for the player's body until the audio screen is built. */
-function AudioPlaceholder({ definition }: { definition: AudioPlayerActivity }) {
-  return (
-    <ActivityFrame definition={definition}>
-      <div class="dw-audio-placeholder">
-        <Icon name="music_note" size={100} />
-      </div>
-    </ActivityFrame>
-  );
+/** Once the dashboard is up and the browser has a moment, the player's code loads, so a tile tap finds it there. */
+function AudioPlayerPrefetch() {
+  const { audio } = useAppScope();
+  useEffect(() => {
+    const idle = (window as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+    if (idle) idle(() => prefetchAudioPlayer(audio), { timeout: 2000 });
+    else setTimeout(() => prefetchAudioPlayer(audio), 200);
+  }, [audio]);
+  return null;
 }

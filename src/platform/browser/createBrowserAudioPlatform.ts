@@ -9,15 +9,22 @@ import { createHtmlAudioEngines } from './htmlAudioEngine';
 import { createModuleArtworkWorker } from './moduleArtworkWorker';
 import { createOpfsFileStorage } from './opfsFileStorage';
 
-/** The audio components of a real browser, with the simulated device's native side. */
-export function createBrowserAudioPlatform(win: Window, platform: Platform): AudioPlatform {
+/**
+ * The audio components of a real browser, with the simulated device's native side.
+ * `createAudioElement` gives the one audio element (the app's is unlocked by the first gesture).
+ */
+export function createBrowserAudioPlatform(
+  win: Window,
+  platform: Platform,
+  createAudioElement: () => HTMLAudioElement = () => win.document.createElement('audio'),
+): AudioPlatform {
   const files = createOpfsFileStorage(win.navigator.storage, {
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
   });
   return {
     audioEngines: createHtmlAudioEngines({
-      createElement: () => win.document.createElement('audio'),
+      createElement: createAudioElement,
       resolve: (uri) => resolveSourceUri(uri, platform.assets.url, files),
       random: platform.random,
     }),

@@ -51,7 +51,6 @@ function variant(base: AppConfig): AppConfig {
   }
   const publisherLink = params.get('publisherLink');
   if (publisherLink !== null) config = replaceDefinition(config, '/about', (d) => ({ ...d, publisherLink }));
-  const actions = Number(params.get('actions') ?? 0);
   if (actions > 0) {
     const icons = ['alarm', 'add_alert_outlined', 'feedback_outlined', 'phone_in_talk', 'autorenew'];
     const menuActions: MenuAction[] = Array.from({ length: actions }, (_, i) => ({
@@ -66,6 +65,7 @@ function variant(base: AppConfig): AppConfig {
   return config;
 }
 
+const actions = Number(params.get('actions') ?? 0);
 const platform = createBrowserPlatform(window, { serviceHosts: [] });
 const config = variant(buildAppConfig(DEFAULT_BUILD_SETTINGS));
 const events = { logEvent: (name: string, parameters: EventParameters) => record.events.push({ name, parameters }) };
@@ -78,6 +78,7 @@ window.addEventListener('unhandledrejection', (event) => record.errors.push(Stri
 const navigation = new NavigationService(events, errors);
 const registry = new ActivePlayerRegistry(platform.orientation);
 // "?kit": every audio route shows the UI kit's pieces inside the frame.
+// "?actions=N": audio routes show the bare frame, so the app-bar actions are only the test's own.
 const screens = params.has('kit')
   ? {
       ...shellScreens,
@@ -87,7 +88,9 @@ const screens = params.has('kit')
         </ActivityFrame>
       ),
     }
-  : shellScreens;
+  : actions > 0
+    ? { ...shellScreens, audioPlayer: (definition: AudioPlayerActivity) => <ActivityFrame definition={definition} /> }
+    : shellScreens;
 const routes = buildRouteTable(config, screens);
 const navigator = new Navigator((name) => routes.get(name)?.(), platform.history, [
   new OrientationObserver(registry),

@@ -1,0 +1,123 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { AudioPlayerActivity } from '../../app/config/activities';
+import { useAppScope } from '../../app/shell/appScope';
+import { ActivityFrame } from '../../app/shell/ActivityFrame';
+import { debugLog } from '../../core/debugLog';
+import './playerFrame.css';
+import { errorText } from '../../core/errors';
+import { Button } from '../../ui/Button';
+import { CircularProgress } from '../../ui/Progress';
+import { useStateHolder } from '../../ui/useStateHolder';
+import type { AudioPlayerController } from '../audioPlayerController';
+import { INITIAL_PLAYER_STATE, TracksStatus } from '../audioPlayerState';
+import type { AudioScope } from '../audioScope';
+import type { LazyAudioScope } from '../lazyAudioScope';
+import type { SleepTimer } from '../sleepTimer';
+
+type BodyModule = typeof import('./PlayerBody');
+
+/** What an open player screen holds for as long as it is shown. */
+export interface Player {
+  readonly audio: AudioScope;
+  readonly controller: AudioPlayerController;
+  readonly sleepTimer: SleepTimer;
+  readonly body: BodyModule;
+}
+
+let loadedBody: BodyModule | undefined;
+
+/** The audio code and the player's own; both load once, on first use or ahead of it. */
+function loadPlayerCode(audio: LazyAudioScope): Promise<[AudioScope, BodyModule]> {
+  return Promise.all([audio.load(), import('./PlayerBody').then((module) => (loadedBody = module))]);
+}
+
+/**
+ * Loads the player's code while the user looks at the dashboard, so that a tile
+ * tap shows the player at once. A failure here is left for the screen to retry.
+ */
+export function prefetchAudioPlayer(audio: LazyAudioScope): void {
+  loadPlayerCode(audio).catch((error: unknown) => debugLog.log(`Player code not prefetched: ${errorText(error)}`));
+}
+
+function openPlayer(audio: AudioScope, body: BodyModule, definition: AudioPlayerActivity): Player {
+  const controller = audio.createPlayerController(definition.route);
+  controller.loadTracks(definition.tracks);
+  return { audio, controller, sleepTimer: audio.createSleepTimer(controller), body };
+}
+
+/** Not loaded yet: no tracks, nothing to subscribe to. */
+const NOT_LOADED = { state: INITIAL_PLAYER_STATE, subscribe: () => () => {} };
+
+/**
+ * The screen of an audio-player activity inside the activity frame. The frame
+ * is drawn at once; the player's body follows as soon as its code is there
+ * (already, when it was prefetched). The set-as actions join the frame's
+ * actions while the tracks are loaded.
+ */
+export function AudioPlayerScreen({ definition }: { definition: AudioPlayerActivity }) {
+  const scope = useAppScope();
+  const { audio, errors } = scope;
+  const [player, setPlayer] = useState<Player | undefined>(() =>
+    audio.current && loadedBody ? openPlayer(audio.current, loadedBody, definition) : undefined,
+  );
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (player) {
+      return () => {
+        player.sleepTimer.dispose();
+        player.controller.close();
+      };
+    }
+    if (failed) return undefined;
+    let live = true;
+    loadPlayerCode(audio).then(
+      ([scope, body]) => {
+        if (live) setPlayer(openPlayer(scope, body, definition));
+      },
+      (error: unknown) => {
+        if (!live) return;
+        void errors.capture(error);
+        setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [player, failed]);
+
+  const tracksReady = useStateHolder(player?.controller ?? NOT_LOADED, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
+  const framed = useMemo(
+    () => (player && tracksReady ? { ...definition, menuActions: [...player.body.setAsActions(definition, player, scope), ...definition.menuActions] } : definition),
+    [player, tracksReady, definition, scope],
+  );
+
+  let content;
+  if (player) content = <player.body.PlayerBody definition={definition} player={player} />;
+  else if (failed) content = <LoadFailure onRetry={() => setFailed(false)} />;
+  else content = <BodySpinner />;
+  return <ActivityFrame definition={framed}>{content}</ActivityFrame>;
+}
+
+/** The spinner the body shows while its tracks (or its code) load. */
+export function BodySpinner() {
+  return (
+    <div class="dw-player-centre">
+      <CircularProgress size={36} strokeWidth={4} label="Loading" />
+    </div>
+  );
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div class="dw-player-centre">
+      <div class="dw-player-message" role="alert">
+        <h2 class="dw-player-message__title">Error</h2>
+        <p class="dw-player-message__text">The player could not be loaded. Is the device online?</p>
+        <Button variant="outlined" color="currentColor" onClick={onRetry}>
+          Try again
+        </Button>
+      </div>
+    </div>
+  );
+}
