@@ -51,6 +51,16 @@ function variant(base: AppConfig): AppConfig {
   }
   const publisherLink = params.get('publisherLink');
   if (publisherLink !== null) config = replaceDefinition(config, '/about', (d) => ({ ...d, publisherLink }));
+  // "?tracks=none" or "?tracks=unknown": the first audio activity has no tracks, or one of a kind no build knows.
+  const tracks = params.get('tracks');
+  if (tracks) {
+    const first = config.activities[0]?.definition.route ?? '';
+    config = replaceDefinition(config, first, (d) => {
+      const audio = d as AudioPlayerActivity;
+      const broken = audio.tracks.map((t) => ({ ...t, sourceType: 'AudioSourceType.file' as AudioPlayerActivity['tracks'][number]['sourceType'] }));
+      return { ...audio, tracks: tracks === 'none' ? [] : broken };
+    });
+  }
   if (actions > 0) {
     const icons = ['alarm', 'add_alert_outlined', 'feedback_outlined', 'phone_in_talk', 'autorenew'];
     const menuActions: MenuAction[] = Array.from({ length: actions }, (_, i) => ({

@@ -9,12 +9,13 @@ const DIST = join(import.meta.dirname, '..', '..', '..', 'dist');
 
 export const PHONE = { width: 412, height: 915 } as const;
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: further Chromium switches (an autoplay policy, say). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH ?? findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 
@@ -50,6 +51,8 @@ export interface OpenAppOptions {
   readonly pinRandom?: number;
   /** Service workers are blocked unless a test is about offline use. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** A script run in the page before the app's own (to watch what the app cannot show). */
+  readonly initScript?: string;
 }
 
 export interface OpenedApp {
@@ -79,6 +82,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenAp
       Math.random = () => value;
     }, options.pinRandom);
   }
+  if (options.initScript !== undefined) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
