@@ -37,7 +37,11 @@ function loadPlayerCode(audio: LazyAudioScope): Promise<[AudioScope, BodyModule]
  */
 export function prefetchAudioPlayer(audio: LazyAudioScope): void {
   loadPlayerCode(audio).catch((error: unknown) => debugLog.log(`Player code not prefetched: ${errorText(error)}`));
+  // The player's faces the dashboard does not use: without them its first layout looks through the system's fonts.
+  for (const face of PLAYER_FONTS) document.fonts?.load(face).catch((error: unknown) => debugLog.log(`Font ${face} not loaded: ${errorText(error)}`));
 }
+
+const PLAYER_FONTS = ['italic 700 20px Lato', '300 16px Roboto', '400 16px Roboto', '500 14px Roboto'];
 
 function openPlayer(audio: AudioScope, body: BodyModule, definition: AudioPlayerActivity): Player {
   const controller = audio.createPlayerController(definition.route);

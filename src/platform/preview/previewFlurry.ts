@@ -77,6 +77,8 @@ export function createFlurryForwarder(fetchImpl: typeof fetch, url: string): (ca
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ calls: batch }),
         });
+        // An unread body keeps its request alive in the browser: let it go.
+        await response.body?.cancel();
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
       } catch (error) {
         debugLog.log(`Flurry calls not shown in the preview: ${errorText(error)}`);

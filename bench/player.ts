@@ -1,0 +1,254 @@
+/**
+ * Player screen benchmarks in headless Chromium, on the built app served by
+ * the preview server (quiet simulated device: no consent form, no interstitials):
+ * - a tile tap to the player screen painted, its code prefetched on the dashboard;
+ * - a tap on play to the audio element's `playing`, the sound preloaded by the
+ *   screen: the first tap on a screen (a new handler) and a play after a pause;
+ * - the JS heap after opening and leaving the 17 audio screens 10 times, playing
+ *   each, with the handlers, controllers and audio elements still alive.
+ */
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { SOUND_CATALOG, soundAssetPath } from '../src/app/config/catalog';
+import { launchBrowser, openApp, startPreview, topRoute } from '../test/browser/support/app';
+import { median } from './audio';
+
+const ROUNDS = 10;
+const WARM_PLAYS = 20;
+const FRESH_PAGES = 10;
+const AUTOPLAY_ROUTE = '/audioplayer_1619449577_ca55d2963e';
+
+/** Keeps the app's audio element, and the time of each tap as the page saw it. */
+const WATCH = `(() => {
+  const create = Document.prototype.createElement;
+  window.__audio = [];
+  Document.prototype.createElement = function (tag, options) {
+    const element = create.call(this, tag, options);
+    if (String(tag).toLowerCase() === 'audio') window.__audio.push(element);
+    return element;
+  };
+  // The tap as the input event stamped it, and the moment the page's first handler for it ran.
+  window.addEventListener('click', (event) => { window.__tapAt = event.timeStamp; window.__handledAt = performance.now(); }, true);
+})()`;
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const spread = (values: readonly number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** Resolves, in the page, with the time from the last tap to the frame after the player of `route` was drawn. */
+const PAINTED = (route: string) => `new Promise((resolve) => {
+  const check = () => {
+    const page = document.querySelector('.dw-page[data-route="${route}"]:not([hidden])');
+    if (page && page.querySelector('.dw-play')) {
+      // The frame that shows it is painted right after this callback; the message lands after that paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - window.__tapAt);
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** Resolves with the times from the last tap's input event and from its first handler to the audio element's next `playing`. */
+const NEXT_PLAYING = `new Promise((resolve) => {
+  window.__audio[0].addEventListener('playing', () => {
+    const now = performance.now();
+    resolve({ fromInput: now - window.__tapAt, fromHandler: now - window.__handledAt });
+  }, { once: true });
+})`;
+
+interface PlayTiming {
+  readonly fromInput: number;
+  readonly fromHandler: number;
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Objects alive with each of these own properties, and native objects of each of these names, from a heap snapshot. */
+async function census(cdp: CDPSession, properties: readonly string[], natives: readonly string[]): Promise<Record<string, number>> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; edge_fields: string[]; node_types: [string[]]; edge_types: [string[]] } };
+    nodes: number[];
+    edges: number[];
+    strings: string[];
+  };
+  const { meta } = snapshot.snapshot;
+  const nodeSize = meta.node_fields.length;
+  const edgeSize = meta.edge_fields.length;
+  const at = { name: meta.node_fields.indexOf('name'), type: meta.node_fields.indexOf('type'), edges: meta.node_fields.indexOf('edge_count') };
+  const edgeAt = { type: meta.edge_fields.indexOf('type'), name: meta.edge_fields.indexOf('name_or_index') };
+  const property = meta.edge_types[0].indexOf('property');
+  const native = meta.node_types[0].indexOf('native');
+  const counts: Record<string, number> = Object.fromEntries([...properties, ...natives].map((key) => [key, 0]));
+  const wanted = new Set(properties);
+  let edge = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += nodeSize) {
+    const name = snapshot.strings[snapshot.nodes[node + at.name]!]!;
+    if (snapshot.nodes[node + at.type] === native && natives.includes(name)) counts[name]! += 1;
+    const edgeCount = snapshot.nodes[node + at.edges]!;
+    for (let i = 0; i < edgeCount; i++, edge += edgeSize) {
+      if (snapshot.edges[edge + edgeAt.type] !== property) continue;
+      const key = snapshot.strings[snapshot.edges[edge + edgeAt.name]!]!;
+      if (wanted.has(key)) counts[key]! += 1;
+    }
+  }
+  return counts;
+}
+
+async function openDashboard(browser: Browser, baseUrl: string) {
+  const opened = await openApp(browser, baseUrl, { initScript: WATCH });
+  const { page } = opened;
+  await page.waitForFunction(() => document.querySelector('.dw-page:not([hidden])')?.getAttribute('data-route')?.startsWith('/dashboard_'), undefined, { timeout: 15_000 });
+  // The player's code loads while the dashboard is idle.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/PlayerBody-[^/]+\.js$/.test(entry.name)));
+  await page.waitForTimeout(300);
+  return opened;
+}
+
+const onDashboard = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('.dw-page:not([hidden])')?.getAttribute('data-route')?.startsWith('/dashboard_'));
+
+/** Taps a tile; resolves with the time to the player painted. */
+async function openSound(page: Page, sound: { route: string; title: string }): Promise<number> {
+  const shown = page.evaluate(PAINTED(sound.route)) as Promise<number>;
+  await page.getByRole('button', { name: sound.title, exact: true }).click();
+  return shown;
+}
+
+async function tapPlay(page: Page): Promise<PlayTiming> {
+  const started = page.evaluate(NEXT_PLAYING) as Promise<PlayTiming>;
+  await page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Play', exact: true }).click();
+  return started;
+}
+
+/** A bare element on an empty page, played from a real tap on a plain button: what the browser itself takes. */
+async function bareElement(browser: Browser, baseUrl: string, soundPath: string): Promise<PlayTiming[]> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(WATCH);
+  // A page of the preview's origin that is not the app (a blank page may not load from this machine's addresses).
+  await page.goto(new URL('/__bench', baseUrl).href);
+  await page.setContent('<button id="tap" style="width:200px;height:80px">Play</button>');
+  // Writing the page anew dropped the window's listeners.
+  await page.evaluate(WATCH);
+  await page.evaluate(async (src) => {
+    const element = document.createElement('audio');
+    element.src = src;
+    await new Promise((resolve) => element.addEventListener('canplaythrough', resolve, { once: true }));
+    document.getElementById('tap')!.addEventListener('click', () => {
+      if (element.paused) void element.play();
+      else element.pause();
+    });
+  }, new URL(soundPath, baseUrl).href);
+  const times: PlayTiming[] = [];
+  for (let i = 0; i < WARM_PLAYS; i++) {
+    const started = page.evaluate(NEXT_PLAYING) as Promise<PlayTiming>;
+    await page.locator('#tap').click();
+    times.push(await started);
+    await page.locator('#tap').click();
+    await page.waitForTimeout(60);
+  }
+  await context.close();
+  return times;
+}
+
+export async function runPlayerBenchmarks(): Promise<string[]> {
+  const [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
+  const lines: string[] = [];
+  try {
+    // Fresh pages: the first tile tap of the visit, and the first play with the sound preloaded by its screen.
+    const firstPainted: number[] = [];
+    const preloadedPlays: PlayTiming[] = [];
+    for (let i = 0; i < FRESH_PAGES; i++) {
+      const { page, context } = await openDashboard(browser, preview.baseUrl);
+      const sound = SOUND_CATALOG[i % 4]!;
+      firstPainted.push(await openSound(page, sound));
+      await page.waitForFunction(
+        (path) => {
+          const element = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
+          return element !== undefined && element.src.endsWith(path) && element.readyState >= 4;
+        },
+        soundAssetPath(sound),
+      );
+      preloadedPlays.push(await tapPlay(page));
+      await context.close();
+    }
+
+    // One visit: the 17 screens opened, played and left, ten times over.
+    const { page, context } = await openDashboard(browser, preview.baseUrl);
+    const cdp = await context.newCDPSession(page);
+    const dashboardAlone = await heap(cdp);
+    // Playwright's own page script (some hundreds of KB, and its compiled code) arrives with the first locator: before the baseline.
+    await page.getByRole('button', { name: SOUND_CATALOG[0]!.title, exact: true }).boundingBox();
+    const atDashboard = await heap(cdp);
+    const painted: number[] = [];
+    const switches: PlayTiming[] = [];
+    let afterFirstRound = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const sound of SOUND_CATALOG) {
+        painted.push(await openSound(page, sound));
+        const screen = page.getByRole('main', { name: 'Audio player page' });
+        // The autoplay activity starts by itself; the others with a tap, while the sound before still plays.
+        if (sound.route !== AUTOPLAY_ROUTE) switches.push(await tapPlay(page));
+        await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+        await screen.getByRole('button', { name: 'Back' }).click();
+        await onDashboard(page);
+      }
+      if (round === 0) afterFirstRound = await heap(cdp);
+    }
+    const afterRounds = await heap(cdp);
+    const alive = await census(cdp, ['trackErrorArmed', 'restartPending'], ['HTMLAudioElement']);
+
+    // A play after a pause, on the screen of the sound that plays.
+    const last = SOUND_CATALOG[SOUND_CATALOG.length - 1]!;
+    await openSound(page, last);
+    const screen = page.getByRole('main', { name: 'Audio player page' });
+    const warm: PlayTiming[] = [];
+    for (let i = 0; i < WARM_PLAYS; i++) {
+      await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await page.waitForTimeout(60);
+      warm.push(await tapPlay(page));
+    }
+    if ((await topRoute(page)) !== last.route) throw new Error('The player screen went away during the warm plays');
+    await context.close();
+
+    const bare = await bareElement(browser, preview.baseUrl, soundAssetPath(last));
+
+    const plays = (label: string, times: readonly PlayTiming[]) => {
+      const handler = times.map((t) => t.fromHandler);
+      const input = times.map((t) => t.fromInput);
+      return `- ${label}: median ${ms(median(handler))} from the tap's handler (${spread(handler)}), ${ms(median(input))} from its input event (${times.length} taps)`;
+    };
+    lines.push('Player screen (built app, quiet simulated device, headless Chromium, real taps):');
+    lines.push(`- tile tap to the player painted, first tap of a visit: median ${ms(median(firstPainted))} (${spread(firstPainted)}, ${firstPainted.length} visits)`);
+    lines.push(`- tile tap to the player painted, 17 tiles × ${ROUNDS}: median ${ms(median(painted))} (${spread(painted)}, ${painted.length} taps)`);
+    lines.push('Tap on play to the audio element\'s `playing`:');
+    lines.push(plays('bare element on an empty page, for scale', bare));
+    lines.push(plays('first tap on a screen, sound preloaded by the screen (new handler)', preloadedPlays));
+    lines.push(plays('after a pause (same handler)', warm));
+    lines.push(plays('first tap on a screen while another sound plays (that sound is stopped, this one loads)', switches));
+    lines.push(`JS heap after GC on the dashboard, the player's code prefetched: ${mb(dashboardAlone)} (${mb(atDashboard)} once Playwright's page script is in too)`);
+    lines.push(
+      `JS heap after GC, Playwright's page script included: ${mb(atDashboard)} on the dashboard, ${mb(afterFirstRound)} after the 17 screens once, ${mb(afterRounds)} after ${ROUNDS} rounds: ` +
+        `${mb(afterRounds - atDashboard)} more than on the dashboard, ${mb(afterRounds - afterFirstRound)} more than after the first round`,
+    );
+    lines.push(`Alive at the end: ${alive.trackErrorArmed} background handler(s), ${alive.restartPending} player controller(s), ${alive.HTMLAudioElement} audio element(s)`);
+  } finally {
+    await Promise.all([browser.close(), preview.server.close()]);
+  }
+  return lines;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await runPlayerBenchmarks()) console.log(line);
+}
