@@ -68,8 +68,8 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Objects alive with each of these own properties, and native objects of each of these names, from a heap snapshot. */
-async function census(cdp: CDPSession, properties: readonly string[], natives: readonly string[]): Promise<Record<string, number>> {
+/** Objects alive with each of these own properties, and objects of each of these constructor names (DOM wrappers), from a heap snapshot. */
+async function census(cdp: CDPSession, properties: readonly string[], constructors: readonly string[]): Promise<Record<string, number>> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -87,13 +87,13 @@ async function census(cdp: CDPSession, properties: readonly string[], natives: r
   const at = { name: meta.node_fields.indexOf('name'), type: meta.node_fields.indexOf('type'), edges: meta.node_fields.indexOf('edge_count') };
   const edgeAt = { type: meta.edge_fields.indexOf('type'), name: meta.edge_fields.indexOf('name_or_index') };
   const property = meta.edge_types[0].indexOf('property');
-  const native = meta.node_types[0].indexOf('native');
-  const counts: Record<string, number> = Object.fromEntries([...properties, ...natives].map((key) => [key, 0]));
+  const object = meta.node_types[0].indexOf('object');
+  const counts: Record<string, number> = Object.fromEntries([...properties, ...constructors].map((key) => [key, 0]));
   const wanted = new Set(properties);
   let edge = 0;
   for (let node = 0; node < snapshot.nodes.length; node += nodeSize) {
     const name = snapshot.strings[snapshot.nodes[node + at.name]!]!;
-    if (snapshot.nodes[node + at.type] === native && natives.includes(name)) counts[name]! += 1;
+    if (snapshot.nodes[node + at.type] === object && constructors.includes(name)) counts[name]! += 1;
     const edgeCount = snapshot.nodes[node + at.edges]!;
     for (let i = 0; i < edgeCount; i++, edge += edgeSize) {
       if (snapshot.edges[edge + edgeAt.type] !== property) continue;

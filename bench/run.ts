@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { runAudioBenchmarks } from './audio';
 import { measureInitialBundle } from './bundleSize';
+import { runPlayerBenchmarks } from './player';
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -15,3 +16,5 @@ for (const f of sizes.files) console.log(`- ${f.file}: ${(f.raw / 1024).toFixed(
 console.log(`- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`);
 console.log('');
 for (const line of await runAudioBenchmarks()) console.log(line);
+console.log('');
+for (const line of await runPlayerBenchmarks()) console.log(line);
