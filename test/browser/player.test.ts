@@ -403,6 +403,8 @@ describe('player errors', () => {
     const alert = player(page).getByRole('alert');
     await expect.poll(() => alert.textContent(), { timeout: 10_000 }).toBe('An error has occurred while trying to set Audios Source...');
     expect(await button(page, 'Play').isEnabled()).toBe(true);
+    // Nothing is on its way any more: no endless spinner around play.
+    expect(await player(page).locator('.dw-play .dw-circular--spin').count()).toBe(0);
     await context.close();
   });
 });

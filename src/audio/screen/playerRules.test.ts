@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { INITIAL_PLAYER_STATE, PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
+import { ActivePlayerStatus, INITIAL_PLAYER_STATE, PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
 import type { PlayableItem } from '../playableItem';
-import { playPressOf, shouldAutoplay, skipEnabled, speedLabel } from './playerRules';
+import { playPressOf, ringTurns, shouldAutoplay, skipEnabled, speedLabel } from './playerRules';
 
 const item = (name: string): PlayableItem => ({ id: `asset:///sounds/${name}.mp3`, title: name, album: '', artist: 'Dunewind', playable: true });
 const [a, b, c] = [item('A'), item('B'), item('C')];
@@ -43,6 +43,19 @@ describe('a press on play/pause', () => {
     ['at the end of the list: plays', state({ isActive: true, processingState: PlayerProcessingState.completed }), { kind: 'play' }],
   ])('%s', (_case, s, press) => {
     expect(playPressOf(s)).toEqual(press);
+  });
+});
+
+describe('the ring around play/pause', () => {
+  it.each([
+    ['the active sound loads', state({ isActive: true, processingState: PlayerProcessingState.loading }), true],
+    ['the active handler is idle (starting, or stopped)', state({ isActive: true, processingState: PlayerProcessingState.idle }), true],
+    ['the active sound plays', state({ isActive: true, processingState: PlayerProcessingState.ready }), false],
+    ['another activity plays', state({ isActive: false, processingState: PlayerProcessingState.buffering }), false],
+    // A sound that failed is not on its way: no endless spinner over an error.
+    ['the active sound failed', state({ isActive: true, processingState: PlayerProcessingState.idle, activeStatus: ActivePlayerStatus.error }), false],
+  ])('%s: turns %s', (_case, s, turns) => {
+    expect(ringTurns(s)).toBe(turns);
   });
 });
 
