@@ -395,13 +395,21 @@ describe('set as', () => {
 });
 
 describe('player errors', () => {
-  it('shows a snack bar when the sound cannot be played, and the player stays usable', async () => {
+  it('replace the snack bar shown with their message, and the player stays usable', async () => {
     const { page, context } = await openDashboard();
     await context.route(`**/${soundAssetPath(DESERT_WIND)}`, (route) => route.fulfill({ status: 404, body: '' }));
     await openSound(page, DESERT_WIND);
+    // A first snack bar: setting the sound fails too, its file cannot be read.
+    await player(page).getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const snackBar = player(page).locator('.dw-snackbar:not(.dw-snackbar--leaving)');
+    await expect.poll(() => snackBar.allTextContents()).toEqual(['Error. Something went wrong']);
     await button(page, 'Play').click();
-    const alert = player(page).getByRole('alert');
-    await expect.poll(() => alert.textContent(), { timeout: 10_000 }).toBe('An error has occurred while trying to set Audios Source...');
+    // At once, not after the 4 s of the one before. Which of the handler's two records comes depends on when the engine learns of the failure.
+    await expect
+      .poll(() => snackBar.allTextContents(), { timeout: 3000 })
+      .toEqual([expect.stringMatching(/^An error has occurred while trying to (set Audios Source\.\.\.|play audio tack)$/)]);
+    expect(await snackBar.getAttribute('role')).toBe('alert');
     expect(await button(page, 'Play').isEnabled()).toBe(true);
     // Nothing is on its way any more: no endless spinner around play.
     expect(await player(page).locator('.dw-play .dw-circular--spin').count()).toBe(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActivePlayerStatus, INITIAL_PLAYER_STATE, PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
+import { INITIAL_PLAYER_STATE, PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
 import type { PlayableItem } from '../playableItem';
 import { playPressOf, ringTurns, shouldAutoplay, skipEnabled, speedLabel } from './playerRules';
 
@@ -49,11 +49,9 @@ describe('a press on play/pause', () => {
 describe('the ring around play/pause', () => {
   it.each([
     ['the active sound loads', state({ isActive: true, processingState: PlayerProcessingState.loading }), true],
-    ['the active handler is idle (starting, or stopped)', state({ isActive: true, processingState: PlayerProcessingState.idle }), true],
+    ['the active handler is idle (starting)', state({ isActive: true, processingState: PlayerProcessingState.idle }), true],
     ['the active sound plays', state({ isActive: true, processingState: PlayerProcessingState.ready }), false],
     ['another activity plays', state({ isActive: false, processingState: PlayerProcessingState.buffering }), false],
-    // A sound that failed is not on its way: no endless spinner over an error.
-    ['the active sound failed', state({ isActive: true, processingState: PlayerProcessingState.idle, activeStatus: ActivePlayerStatus.error }), false],
   ])('%s: turns %s', (_case, s, turns) => {
     expect(ringTurns(s)).toBe(turns);
   });

@@ -1,5 +1,5 @@
 import { STOPPED } from '../activePlayerRegistry';
-import { ActivePlayerStatus, PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
+import { PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
 import { sameItem, type PlayableItem } from '../playableItem';
 
 /** The speeds of the speed menu, with their entries' texts. */
@@ -53,13 +53,10 @@ export function playPressOf(state: AudioPlayerState): PlayPress {
   return { kind: 'play' };
 }
 
-/**
- * The ring turns while the active sound is on its way; otherwise it is drawn
- * full. A sound that failed is not on its way, though its handler is idle.
- */
-export function ringTurns(state: Pick<AudioPlayerState, 'isActive' | 'processingState' | 'activeStatus'>): boolean {
+/** The ring turns while the active sound is on its way; otherwise it is drawn full. */
+export function ringTurns(state: Pick<AudioPlayerState, 'isActive' | 'processingState'>): boolean {
   const waiting: readonly PlayerProcessingState[] = [PlayerProcessingState.idle, PlayerProcessingState.loading, PlayerProcessingState.buffering];
-  return state.isActive && state.activeStatus !== ActivePlayerStatus.error && waiting.includes(state.processingState);
+  return state.isActive && waiting.includes(state.processingState);
 }
 
 /**
