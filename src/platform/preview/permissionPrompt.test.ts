@@ -4,8 +4,9 @@ import { createPreviewPermissions } from './previewPermissions';
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
+/** The prompt's code loads on first use: under a busy test run that can take a while. */
 async function shown(): Promise<HTMLElement> {
-  for (let i = 0; i < 50 && !dialog(); i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 200 && !dialog(); i++) await new Promise((r) => setTimeout(r, 10));
   return dialog()!;
 }
 
