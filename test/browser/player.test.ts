@@ -128,7 +128,9 @@ describe('playback from the player screen', () => {
     await player(page).getByRole('button', { name: '1.0x' }).click();
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     await expect.poll(async () => (await audio(page)).playbackRate).toBe(2);
-    expect(await player(page).getByRole('button', { name: '2.0x' }).count()).toBe(1);
+    const speed = player(page).getByRole('button', { name: '2.0x' });
+    await speed.hover();
+    await expect.poll(() => speed.locator('.dw-tooltip').allTextContents()).toEqual(['Change playback speed']);
 
     // While the finger is down the bar shows where it is; the sound moves only when it lifts.
     const { duration } = await audio(page);
