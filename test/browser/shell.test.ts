@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PreviewServer } from '../../preview/server';
-import { launchBrowser, openApp, startPreview, topRoute } from './support/app';
+import { launchBrowser, openApp, records, startPreview, topRoute } from './support/app';
 
 let browser: Browser;
 let preview: { server: PreviewServer; baseUrl: string };
@@ -48,3 +48,32 @@ describe('the app shell in the browser', () => {
     await context.close();
   });
 });
+
+describe('dialogs and the back action', () => {
+  it('closes a dialog by back without running the navigation chain', async () => {
+    // A start a day after the first: the rate dialog opens over the dashboard.
+    const { page, context } = await openApp(browser, preview.baseUrl, {
+      fakeClock: true,
+      storage: { rateApp_minimumDate: String(Date.now() - 1000), rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' },
+      previewSettings: { 'preview.ads.banner': 'nofill' },
+    });
+    // The fake clock outruns the network: let the prompt count this start before the splash ends.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('2');
+    await page.clock.runFor(3100);
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await expect.poll(() => dialog.count()).toBe(1);
+    const navigationsBefore = await navigationEvents();
+    await page.goBack();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await topRoute(page)).toMatch(/^\/dashboard_/);
+    await page.clock.runFor(1000);
+    expect(await navigationEvents()).toBe(navigationsBefore);
+    await context.close();
+  });
+});
+
+/** How many "v3-navigation" events the simulated Flurry agent has passed on. */
+async function navigationEvents(): Promise<number> {
+  const calls = await records(preview.baseUrl, 'flurry');
+  return calls.filter((c) => c.method === 'logEvent' && (c.args as unknown[])[0] === 'v3-navigation').length;
+}
