@@ -1,21 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PreviewServer } from '../../preview/server';
-import { launchBrowser, openApp, records, startPreview, topRoute } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { openApp, previewSession, records, topRoute } from './support/app';
 
-let browser: Browser;
-let preview: { server: PreviewServer; baseUrl: string };
+const preview = previewSession();
 
-beforeAll(async () => {
-  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), preview?.server.close()]);
-});
 
 describe('the app shell in the browser', () => {
   it('opens on the splash, titled Dunewind, then replaces it with the dashboard', async () => {
-    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
     await expect.poll(() => topRoute(page)).toBe('/splash');
     expect(await page.title()).toBe('Dunewind');
     await page.clock.runFor(3100);
@@ -29,7 +20,7 @@ describe('the app shell in the browser', () => {
   });
 
   it('pops pages with the browser back action, and never back to the splash', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     const dashboard = await topRoute(page);
@@ -42,7 +33,7 @@ describe('the app shell in the browser', () => {
   });
 
   it('takes preview settings from the address once and removes them from it', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { path: '/?preview.sdkLevel=19&keep=1' });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { path: '/?preview.sdkLevel=19&keep=1' });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('preview.sdkLevel'))).toBe('19');
     expect(new URL(page.url()).search).toBe('?keep=1');
     await context.close();
@@ -52,7 +43,7 @@ describe('the app shell in the browser', () => {
 describe('dialogs and the back action', () => {
   it('closes a dialog by back without running the navigation chain', async () => {
     // A start a day after the first: the rate dialog opens over the dashboard.
-    const { page, context } = await openApp(browser, preview.baseUrl, {
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
       fakeClock: true,
       storage: { rateApp_minimumDate: String(Date.now() - 1000), rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' },
       previewSettings: { 'preview.ads.banner': 'nofill' },
