@@ -108,6 +108,7 @@ function dropBootSplash(host: HTMLElement): void {
 }
 
 void runStartup({
+  // The page's toolkit, the DOM, is ready once this module runs; its styles came with the page.
   bindToolkit: () => {},
   startPreferences: () => {
     // Readers await the same load and see its failure themselves.
