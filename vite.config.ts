@@ -1,6 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { SPLASH_LOGO, SPLASH_PICTURE } from './src/app/config/catalog';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsFromEnvironment } from './src/app/config/buildSettings';
+
+/**
+ * The splash picture and logo in the page itself, so the first paint needs no
+ * script: the app's splash draws the same picture in the same place and the
+ * boot copy is removed once it is up.
+ */
+function bootSplash(): Plugin {
+  return {
+    name: 'dunewind-boot-splash',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${SPLASH_PICTURE}`, fetchpriority: 'high' }, injectTo: 'head' },
+      {
+        tag: 'div',
+        attrs: { id: 'boot', class: 'dw-boot', 'aria-hidden': 'true' },
+        children:
+          `<img class="dw-boot__picture" src="/${SPLASH_PICTURE}" alt="" fetchpriority="high">` +
+          `<img class="dw-boot__logo" src="/${SPLASH_LOGO}" alt="" width="80" height="80">`,
+        injectTo: 'body-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig(() => {
   // Build settings come from the environment at build time; a value of the wrong form stops the build.
@@ -23,6 +46,7 @@ export default defineConfig(() => {
     },
     server: { host: '127.0.0.1', port: 5173 },
     plugins: [
+      bootSplash(),
       VitePWA({
         // A separate registration script, not an inline one, keeps the CSP strict.
         injectRegister: 'script',

@@ -2,6 +2,7 @@ import { mkdtemp, mkdir, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../src/app/config/buildSettings';
 import { createPreviewServer, type PreviewServer } from './server';
@@ -24,6 +25,18 @@ function get(path: string, headers: Record<string, string> = {}): Promise<{ stat
   });
 }
 
+function getBytes(path: string, headers: Record<string, string> = {}): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 beforeAll(async () => {
   const dir = await mkdtemp(join(tmpdir(), 'dunewind-preview-'));
   const root = join(dir, 'dist');
@@ -31,6 +44,8 @@ beforeAll(async () => {
   await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(root, 'static', 'index-AbCdEf12.js'), 'console.log(1)');
   await writeFile(join(root, 'sound.mp3'), Buffer.from('0123456789'));
+  await mkdir(join(root, 'downloaded_assets', 'a'), { recursive: true });
+  await writeFile(join(root, 'downloaded_assets', 'a', 'file_1695221858591.png'), Buffer.from('png'));
   await writeFile(join(dir, 'secret.txt'), 'outside');
   await symlink(join(dir, 'secret.txt'), join(root, 'link.txt'));
   server = createPreviewServer({ root, settings: DEFAULT_BUILD_SETTINGS, standIns: [] });
@@ -57,6 +72,23 @@ describe('preview server', () => {
     const res = await get('/static/index-AbCdEf12.js');
     expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['', undefined, (b: Buffer) => b],
+  ])('compresses text for "%s" as %s', async (accept, encoding, decode) => {
+    const res = await getBytes('/static/index-AbCdEf12.js', accept ? { 'accept-encoding': accept } : {});
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(decode(res.body).toString()).toBe('console.log(1)');
+  });
+
+  it('never compresses sounds, and keeps stamped pictures for a year', async () => {
+    expect((await get('/sound.mp3', { 'accept-encoding': 'br, gzip' })).headers['content-encoding']).toBeUndefined();
+    const picture = await get('/downloaded_assets/a/file_1695221858591.png');
+    expect(picture.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   it.each(['/missing.js', '/../secret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/..%2fsecret.txt', '/static/..%5c..%5csecret.txt', '/%00index.html', '/link.txt', '/%E0%A4%A'])(

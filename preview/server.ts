@@ -73,7 +73,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       sendText(response, 404, 'Not found', securityHeaders);
       return;
     }
-    await sendFile(response, file, securityHeaders, request.method, request.headers.range);
+    await sendFile(response, file, securityHeaders, request.method, request.headers.range, request.headers['accept-encoding']);
   }
 
   const server = createServer((request, response) => {

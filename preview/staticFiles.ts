@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
@@ -62,9 +63,12 @@ export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Generated assets carry their upload time in their names: a new picture is a new file. */
+const STAMPED = /\/downloaded_assets\/.*_\d{13}\.(png|jpg|mp3)$/;
+
 export function cacheControlOf(path: string): string {
   if (path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) return 'no-cache';
-  if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
+  if (HASHED.test(path) || STAMPED.test(path)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
 
@@ -86,6 +90,42 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return start > end || start >= size ? 'invalid' : { start, end };
 }
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map)$/;
+
+interface Compressed {
+  readonly mtimeMs: number;
+  readonly br: Buffer;
+  readonly gzip: Buffer;
+}
+
+const compressedCache = new Map<string, Compressed>();
+
+async function compressedOf(path: string, mtimeMs: number): Promise<Compressed> {
+  const cached = compressedCache.get(path);
+  if (cached?.mtimeMs === mtimeMs) return cached;
+  const bytes = await readFile(path);
+  const entry = {
+    mtimeMs,
+    br: brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: gzipSync(bytes, { level: 9 }),
+  };
+  compressedCache.set(path, entry);
+  return entry;
+}
+
+/** The encoding to answer with: brotli, then gzip, as the client accepts them. */
+export function encodingFor(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find(Boolean);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  if ((accepted.get('br') ?? 0) > 0) return 'br';
+  if ((accepted.get('gzip') ?? 0) > 0) return 'gzip';
+  return undefined;
+}
+
 /** Sends a file; media elements seek with range requests, so those get 206 answers. */
 export async function sendFile(
   response: ServerResponse,
@@ -93,6 +133,7 @@ export async function sendFile(
   headers: Record<string, string>,
   method: string,
   rangeHeader?: string,
+  acceptEncoding?: string,
 ): Promise<void> {
   const info = await stat(path);
   const common = {
@@ -102,6 +143,15 @@ export async function sendFile(
     'accept-ranges': 'bytes',
     'x-content-type-options': 'nosniff',
   };
+  const compressible = COMPRESSIBLE.test(path);
+  if (compressible) Object.assign(common, { vary: 'accept-encoding' });
+  const encoding = compressible && !rangeHeader ? encodingFor(acceptEncoding) : undefined;
+  if (encoding) {
+    const body = (await compressedOf(path, info.mtimeMs))[encoding];
+    response.writeHead(200, { ...common, 'accept-ranges': 'none', 'content-encoding': encoding, 'content-length': String(body.length) });
+    response.end(method === 'HEAD' ? undefined : body);
+    return;
+  }
   const range = parseRange(rangeHeader, info.size);
   if (range === 'invalid') {
     response.writeHead(416, { ...common, 'content-range': `bytes */${info.size}` });

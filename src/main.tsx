@@ -98,9 +98,20 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
   render(<AppRoot scope={scope} />, host);
+  dropBootSplash(host);
+}
+
+/** The page's boot copy of the splash goes once the app's splash has decoded the same picture. */
+function dropBootSplash(host: HTMLElement): void {
+  const boot = document.getElementById('boot');
+  if (!boot) return;
+  const picture = host.querySelector<HTMLImageElement>('.dw-splash__picture');
+  const drop = () => boot.remove();
+  (picture ? picture.decode() : Promise.resolve()).then(drop, drop);
 }
 
 void runStartup({
+  // The page's toolkit, the DOM, is ready once this module runs; its styles came with the page.
   bindToolkit: () => {},
   startPreferences: () => {
     // Readers await the same load and see its failure themselves.

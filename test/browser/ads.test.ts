@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PreviewServer } from '../../preview/server';
-import { launchBrowser, openApp, records, startPreview, topRoute } from './support/app';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openApp, previewSession, records, topRoute } from './support/app';
 
 const DESERT_WIND = '/audioplayer_1618933038_70126d0e8f';
 const CAMPFIRE = '/audioplayer_1619449586_c99120e3f2';
@@ -12,15 +11,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Interstitials on, consent settled: a device where the third navigation may bring an ad. */
 const ADS_ON = { 'preview.consent.status': 'notRequired', 'preview.ads.interstitial': 'fill' };
 
-let browser: Browser;
-let preview: { server: PreviewServer; baseUrl: string };
+const preview = previewSession();
 
-beforeAll(async () => {
-  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), preview?.server.close()]);
-});
 beforeEach(() => preview.server.context.recorder.clear());
 
 const adRequests = async (format: string) => (await records(preview.baseUrl, 'adRequest')).filter((r) => r.format === format);
@@ -36,7 +28,7 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertise
 
 describe('banners', () => {
   it('sit in a bar under the dashboard and each audio screen, one request per screen, kept when coming back', async () => {
-    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
     await toDashboard(page);
     const banner = shownPage(page).getByRole('img', { name: /^Ad: / });
     await expect.poll(() => banner.isVisible()).toBe(true);
@@ -64,7 +56,7 @@ describe('banners', () => {
   });
 
   it('leave the bar empty but in place when nothing fills them', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, {
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
       fakeClock: true,
       previewSettings: { 'preview.ads.banner': 'nofill' },
     });
@@ -80,7 +72,7 @@ describe('banners', () => {
 describe('interstitials', () => {
   it('hold a tile tap back until the ad is closed, then open the screen', async () => {
     // Math.random 0: the grace count is 2.
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pinRandom: 0, previewSettings: ADS_ON });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pinRandom: 0, previewSettings: ADS_ON });
     await toDashboard(page);
     await page.getByRole('button', { name: 'Desert Rain' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_RAIN);
@@ -101,7 +93,7 @@ describe('interstitials', () => {
   });
 
   it('can take over a return by back, close by back, and keep two minutes between shows', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pinRandom: 0, previewSettings: ADS_ON });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pinRandom: 0, previewSettings: ADS_ON });
     await toDashboard(page);
     await page.getByRole('button', { name: 'Desert Wind' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
@@ -126,7 +118,7 @@ describe('interstitials', () => {
 
 describe('consent and the device', () => {
   it('asks for consent over the first screens once, and personalises later requests by the answer', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, {
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
       fakeClock: true,
       previewSettings: { 'preview.consent.status': 'required' },
     });
@@ -149,7 +141,7 @@ describe('consent and the device', () => {
   });
 
   it('on Android 4.4 (SDK 19) requests no ad and asks for no consent', async () => {
-    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, {
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, {
       fakeClock: true,
       previewSettings: { 'preview.sdkLevel': '19', 'preview.consent.status': 'required', 'preview.ads.interstitial': 'fill' },
     });
@@ -164,7 +156,7 @@ describe('consent and the device', () => {
   });
 
   it('starts as usual when the ads SDK fails to initialise, and still loads ads', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, previewSettings: { 'preview.ads.init': 'fail' } });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, previewSettings: { 'preview.ads.init': 'fail' } });
     await toDashboard(page);
     await expect.poll(() => shownPage(page).getByRole('img', { name: /^Ad: / }).isVisible()).toBe(true);
     await context.close();
@@ -173,7 +165,7 @@ describe('consent and the device', () => {
 
 describe('the rate prompt', () => {
   it('appears on the dashboard of a start one day after the first, and MAYBE LATER puts it off a day', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
     await toDashboard(page);
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     expect(await dialog.count()).toBe(0);

@@ -1,13 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PreviewServer } from '../../preview/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { buildAppConfig } from '../../src/app/config/dunewindConfig';
 import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
-import { launchBrowser, openApp, startPreview, topRoute } from './support/app';
+import { openApp, previewSession, topRoute } from './support/app';
 
-let browser: Browser;
-let preview: { server: PreviewServer; baseUrl: string };
+const preview = previewSession();
 
 const audio = buildAppConfig(DEFAULT_BUILD_SETTINGS)
   .activities.map((entry) => entry.definition)
@@ -17,17 +15,11 @@ if (!promoted || !other) throw new Error('The configuration has fewer than two a
 
 const FIVE_MINUTES = 300_000;
 
-beforeAll(async () => {
-  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), preview?.server.close()]);
-});
 
 /** The app with the simulated endpoint answering a banner document for the first audio screen. */
 async function openWithBanner(url = DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, offline = false) {
   const document = { ...bannerDocument(url), activityPaths: [promoted!.route] };
-  const opened = await openApp(browser, preview.baseUrl, {
+  const opened = await openApp(preview.browser, preview.baseUrl, {
     fakeClock: true,
     previewSettings: { 'preview.gamification.document': JSON.stringify(document) },
     serviceWorkers: offline ? 'allow' : 'block',

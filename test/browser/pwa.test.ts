@@ -1,17 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PreviewServer } from '../../preview/server';
-import { launchBrowser, openApp, startPreview, topRoute } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { openApp, previewSession, topRoute } from './support/app';
 
-let browser: Browser;
-let preview: { server: PreviewServer; baseUrl: string };
+const preview = previewSession();
 
-beforeAll(async () => {
-  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), preview?.server.close()]);
-});
 
 describe('installable app', () => {
   it('declares a manifest whose icons are served', async () => {
@@ -29,7 +20,7 @@ describe('installable app', () => {
   });
 
   it('starts offline after the first visit', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { serviceWorkers: 'allow' });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { serviceWorkers: 'allow' });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await context.setOffline(true);
     await page.reload();

@@ -1,22 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PreviewServer } from '../../preview/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { SOUND_CATALOG } from '../../src/app/config/catalog';
-import { launchBrowser, openApp, startPreview, topRoute } from './support/app';
+import { openApp, previewSession, topRoute } from './support/app';
 
-let browser: Browser;
-let preview: { server: PreviewServer; baseUrl: string };
+const preview = previewSession();
 
-beforeAll(async () => {
-  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), preview?.server.close()]);
-});
 
 async function openDashboard(viewport?: { width: number; height: number }) {
-  const opened = await openApp(browser, preview.baseUrl, { fakeClock: true, ...(viewport ? { viewport } : {}) });
+  const opened = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, ...(viewport ? { viewport } : {}) });
   await opened.page.clock.runFor(3100);
   await expect.poll(() => topRoute(opened.page)).toMatch(/^\/dashboard_/);
   return opened;
@@ -30,7 +22,7 @@ const box = async (page: Page, selector: string) => {
 
 describe('splash', () => {
   it('stays 3 s, then gives way to the dashboard', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
     // Start-up (ads, consent) answers through timers too: step time until the splash is up.
     await expect
       .poll(async () => {
@@ -49,7 +41,7 @@ describe('splash', () => {
     { screen: 'phone', viewport: { width: 412, height: 915 } },
     { screen: 'small phone', viewport: { width: 360, height: 640 } },
   ])('puts the progress ring on the picture point 756, 1820 ($screen)', async ({ viewport }) => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, viewport });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, viewport });
     const ring = await box(page, '.dw-splash__progress');
     expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
     expect(ring.width).toBe(40);

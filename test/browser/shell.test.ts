@@ -1,21 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PreviewServer } from '../../preview/server';
-import { launchBrowser, openApp, startPreview, topRoute } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { openApp, previewSession, records, topRoute } from './support/app';
 
-let browser: Browser;
-let preview: { server: PreviewServer; baseUrl: string };
+const preview = previewSession();
 
-beforeAll(async () => {
-  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), preview?.server.close()]);
-});
 
 describe('the app shell in the browser', () => {
   it('opens on the splash, titled Dunewind, then replaces it with the dashboard', async () => {
-    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
     await expect.poll(() => topRoute(page)).toBe('/splash');
     expect(await page.title()).toBe('Dunewind');
     await page.clock.runFor(3100);
@@ -29,7 +20,7 @@ describe('the app shell in the browser', () => {
   });
 
   it('pops pages with the browser back action, and never back to the splash', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     const dashboard = await topRoute(page);
@@ -42,9 +33,38 @@ describe('the app shell in the browser', () => {
   });
 
   it('takes preview settings from the address once and removes them from it', async () => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { path: '/?preview.sdkLevel=19&keep=1' });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { path: '/?preview.sdkLevel=19&keep=1' });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('preview.sdkLevel'))).toBe('19');
     expect(new URL(page.url()).search).toBe('?keep=1');
     await context.close();
   });
 });
+
+describe('dialogs and the back action', () => {
+  it('closes a dialog by back without running the navigation chain', async () => {
+    // A start a day after the first: the rate dialog opens over the dashboard.
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      fakeClock: true,
+      storage: { rateApp_minimumDate: String(Date.now() - 1000), rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' },
+      previewSettings: { 'preview.ads.banner': 'nofill' },
+    });
+    // The fake clock outruns the network: let the prompt count this start before the splash ends.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('2');
+    await page.clock.runFor(3100);
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await expect.poll(() => dialog.count()).toBe(1);
+    const navigationsBefore = await navigationEvents();
+    await page.goBack();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await topRoute(page)).toMatch(/^\/dashboard_/);
+    await page.clock.runFor(1000);
+    expect(await navigationEvents()).toBe(navigationsBefore);
+    await context.close();
+  });
+});
+
+/** How many "v3-navigation" events the simulated Flurry agent has passed on. */
+async function navigationEvents(): Promise<number> {
+  const calls = await records(preview.baseUrl, 'flurry');
+  return calls.filter((c) => c.method === 'logEvent' && (c.args as unknown[])[0] === 'v3-navigation').length;
+}

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PreviewServer } from '../../preview/server';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS as S } from '../../src/app/config/buildSettings';
-import { launchBrowser, openApp, records, startPreview, topRoute } from './support/app';
+import { openApp, previewSession, records, topRoute } from './support/app';
 
-let browser: Browser;
-let preview: { server: PreviewServer; baseUrl: string };
+const preview = previewSession();
 
-beforeAll(async () => {
-  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), preview?.server.close()]);
-});
 beforeEach(() => preview.server.context.recorder.clear());
 
 /** Pretends the page went to the background or came back (a phone's home button and return). */
@@ -26,7 +18,7 @@ function setVisibility(page: Page, state: 'hidden' | 'visible') {
 describe('telemetry in the browser', () => {
   it('sends the first ping with the exact query, and one with f=1 when the page comes back', async () => {
     const before = Date.now();
-    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl);
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl);
     await expect.poll(async () => (await records(preview.baseUrl, 'ping')).length).toBe(1);
     const [first] = await records(preview.baseUrl, 'ping');
     const cb = Number(new URL(String(first!.url)).searchParams.get('_cb'));
@@ -46,7 +38,7 @@ describe('telemetry in the browser', () => {
     { case: 'an uncaught error', raise: () => setTimeout(() => { throw new Error('telemetry probe: thrown'); }), value: 'telemetry probe: thrown' },
     { case: 'an unhandled rejection', raise: () => void Promise.reject(new Error('telemetry probe: rejected')), value: 'telemetry probe: rejected' },
   ])('reports $case to the collector once, with the release, user and tags', async ({ raise, value }) => {
-    const { page, context } = await openApp(browser, preview.baseUrl, { previewSettings: { 'preview.errorSampleRate': '1' } });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { previewSettings: { 'preview.errorSampleRate': '1' } });
     await expect.poll(async () => (await records(preview.baseUrl, 'ping')).length).toBe(1);
     await page.evaluate(raise);
     await expect.poll(async () => (await records(preview.baseUrl, 'error')).length).toBe(1);
@@ -66,7 +58,7 @@ describe('telemetry in the browser', () => {
   });
 
   it('goes on as usual when the collector cannot be reached', async () => {
-    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { previewSettings: { 'preview.errorSampleRate': '1' }, fakeClock: true });
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { previewSettings: { 'preview.errorSampleRate': '1' }, fakeClock: true });
     await context.route('**/__hosts/errors.dunewind.test/**', (route) => route.abort('connectionrefused'));
     let failedSends = 0;
     context.on('requestfailed', (request) => void (request.url().includes('/__hosts/errors.dunewind.test/') && failedSends++));
@@ -82,7 +74,7 @@ describe('telemetry in the browser', () => {
   });
 
   it('with Firebase failing still starts, sets Flurry up once and reports navigations, all shown on the preview page', async () => {
-    const { page, context, pageErrors } = await openApp(browser, preview.baseUrl, { previewSettings: { 'preview.firebase': 'fail', 'preview.ads.banner': 'nofill' }, fakeClock: true });
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { previewSettings: { 'preview.firebase': 'fail', 'preview.ads.banner': 'nofill' }, fakeClock: true });
     // No banner fill: its impression events would interleave with the sequence checked here.
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
@@ -127,7 +119,7 @@ describe('the endpoint steering the splash', () => {
 
   it('opens the dashboard after about 1 s when the answer sets both splash delays to 1000', async () => {
     await answer({ body: '{"isEnabled": true, "splashDelayMin": 1000, "splashDelayMax": 1000}', contentType: 'application/json' });
-    const { page, context } = await openApp(browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
     // Step time until the splash is up (start-up answers through timers), then wait for the answer to be applied.
     await expect
       .poll(async () => {

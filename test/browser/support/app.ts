@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../../../src/app/config/buildSettings';
 import { createPreviewServer, type PreviewServer } from '../../../preview/server';
 import type { RecordedEntry } from '../../../preview/recorder';
@@ -35,6 +36,25 @@ export const QUIET_DEVICE: Readonly<Record<string, string>> = {
   'preview.consent.status': 'notRequired',
   'preview.ads.interstitial': 'nofill',
 };
+
+export interface PreviewSession {
+  readonly browser: Browser;
+  readonly server: PreviewServer;
+  readonly baseUrl: string;
+}
+
+/** One browser and one preview server for a test file: up before its tests, down after them. */
+export function previewSession(settings?: BuildSettings): PreviewSession {
+  const session = {} as { browser: Browser; server: PreviewServer; baseUrl: string };
+  beforeAll(async () => {
+    const [browser, preview] = await Promise.all([launchBrowser(), startPreview(settings)]);
+    Object.assign(session, { browser, ...preview });
+  });
+  afterAll(async () => {
+    await Promise.all([session.browser?.close(), session.server?.close()]);
+  });
+  return session;
+}
 
 export interface OpenAppOptions {
   /** Preview settings ("preview.sdkLevel" and so on) stored before the app starts. */

@@ -1,0 +1,69 @@
+/**
+ * Lighthouse (mobile) on the built app served by the preview server.
+ *   npx tsx bench/lighthouse.ts   (after npm run build)
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_BUILD_SETTINGS } from '../src/app/config/buildSettings';
+import { createPreviewServer } from '../preview/server';
+import { findChromium } from '../scripts/findChromium';
+
+export interface LighthouseScores {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly bestPractices: number;
+  readonly installable: boolean;
+  readonly metrics: Readonly<Record<string, string>>;
+}
+
+const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+export async function runLighthouse(): Promise<LighthouseScores> {
+  const chrome = findChromium();
+  if (!chrome) throw new Error('No Chromium found: set CHROME_PATH');
+  const preview = createPreviewServer({ root: join(import.meta.dirname, '..', 'dist'), settings: DEFAULT_BUILD_SETTINGS });
+  const url = await preview.listen(0);
+  const out = join(mkdtempSync(join(tmpdir(), 'dunewind-lh-')), 'report.json');
+  const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;
+  try {
+    // Asynchronously: the preview server answering Lighthouse lives in this process.
+    const status = await new Promise<number | null>((resolve, reject) => {
+      const child = spawn(
+        'npx',
+        ['lighthouse', url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
+        { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+      );
+      child.on('error', reject);
+      child.on('exit', resolve);
+    });
+    if (status !== 0) throw new Error(`lighthouse exited with ${status}`);
+  } finally {
+    await preview.close();
+  }
+  const report = JSON.parse(readFileSync(out, 'utf8')) as {
+    categories: Record<string, { score: number }>;
+    audits: Record<string, { score: number | null; displayValue?: string }>;
+  };
+  const metric = (id: string) => report.audits[id]?.displayValue ?? '';
+  return {
+    performance: Math.round((report.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((report.categories.accessibility?.score ?? 0) * 100),
+    bestPractices: Math.round((report.categories['best-practices']?.score ?? 0) * 100),
+    // Lighthouse 12 folds installability into its checks of the manifest and service worker.
+    installable: (report.audits['installable-manifest']?.score ?? 1) === 1,
+    metrics: {
+      'first contentful paint': metric('first-contentful-paint'),
+      'largest contentful paint': metric('largest-contentful-paint'),
+      'total blocking time': metric('total-blocking-time'),
+      'cumulative layout shift': metric('cumulative-layout-shift'),
+      'speed index': metric('speed-index'),
+    },
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const scores = await runLighthouse();
+  console.log(JSON.stringify(scores, null, 2));
+}
