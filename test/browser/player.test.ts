@@ -4,10 +4,9 @@
  * the fake clock only shortens the splash and drives the sleep timer.
  */
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PreviewServer } from '../../preview/server';
+import { describe, expect, it } from 'vitest';
 import { SOUND_CATALOG, soundAssetPath } from '../../src/app/config/catalog';
-import { launchBrowser, openApp, startPreview, topRoute, type OpenAppOptions } from './support/app';
+import { launchBrowser, openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
 
 const AUTOPLAY_ROUTE = '/audioplayer_1619449577_ca55d2963e';
 const sound = (route: string) => SOUND_CATALOG.find((s) => s.route === route)!;
@@ -46,17 +45,9 @@ interface Watched {
   __mediaActions: Record<string, ((details: object) => void) | null>;
 }
 
-let browser: Browser;
-let preview: { server: PreviewServer; baseUrl: string };
+const preview = previewSession();
 
-beforeAll(async () => {
-  [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), preview?.server.close()]);
-});
-
-async function openDashboard(options: OpenAppOptions = {}, on: Browser = browser) {
+async function openDashboard(options: OpenAppOptions = {}, on: Browser = preview.browser) {
   const opened = await openApp(on, preview.baseUrl, { fakeClock: true, initScript: WATCH_AUDIO, ...options });
   await opened.page.clock.runFor(3100);
   await expect.poll(() => topRoute(opened.page)).toMatch(/^\/dashboard_/);
