@@ -34,14 +34,36 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const spread = (values: readonly number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-/** Resolves, in the page, with the time from the last tap to the frame after the player of `route` was drawn. */
+/**
+ * Resolves, in the page, with two readings of a tile tap: the Event Timing
+ * API's duration of the tap (input event to the next paint after its handlers,
+ * 8 ms steps) together with whether the player was already there in the first
+ * frame after the tap, so that this paint is the one that shows it; and the time
+ * to a message posted from the frame that shows the player, which lands only
+ * after that frame's paint and the tasks queued before it (an upper bound).
+ */
 const PAINTED = (route: string) => `new Promise((resolve) => {
+  const reading = {};
+  const done = () => { if (reading.afterFrame !== undefined && reading.eventTiming !== undefined) resolve(reading); };
+  new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'click' || Math.abs(entry.startTime - window.__tapAt) > 1) continue;
+      reading.eventTiming = entry.duration;
+      observer.disconnect();
+      done();
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
+  // Quicker than 16 ms the API reports nothing: count it as 16.
+  setTimeout(() => { if (reading.eventTiming === undefined) { reading.eventTiming = 16; done(); } }, 1000);
+  let frames = 0;
   const check = () => {
     const page = document.querySelector('.dw-page[data-route="${route}"]:not([hidden])');
+    const tapped = window.__tapAt !== undefined && performance.now() > window.__tapAt;
+    if (tapped) frames += 1;
     if (page && page.querySelector('.dw-play')) {
-      // The frame that shows it is painted right after this callback; the message lands after that paint.
+      reading.inFirstFrame = frames === 1;
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - window.__tapAt);
+      channel.port1.onmessage = () => { reading.afterFrame = performance.now() - window.__tapAt; done(); };
       channel.port2.postMessage(0);
       return;
     }
@@ -49,6 +71,12 @@ const PAINTED = (route: string) => `new Promise((resolve) => {
   };
   requestAnimationFrame(check);
 })`;
+
+interface PaintTiming {
+  readonly eventTiming: number;
+  readonly inFirstFrame: boolean;
+  readonly afterFrame: number;
+}
 
 /** Resolves with the times from the last tap's input event and from its first handler to the audio element's next `playing`. */
 const NEXT_PLAYING = `new Promise((resolve) => {
@@ -117,9 +145,13 @@ async function openDashboard(browser: Browser, baseUrl: string) {
 const onDashboard = (page: Page) =>
   page.waitForFunction(() => document.querySelector('.dw-page:not([hidden])')?.getAttribute('data-route')?.startsWith('/dashboard_'));
 
-/** Taps a tile; resolves with the time to the player painted. */
-async function openSound(page: Page, sound: { route: string; title: string }): Promise<number> {
-  const shown = page.evaluate(PAINTED(sound.route)) as Promise<number>;
+/** Taps a tile; resolves with the times to the player painted. */
+async function openSound(page: Page, sound: { route: string; title: string }): Promise<PaintTiming> {
+  // A tap from an earlier screen must not count as this one.
+  await page.evaluate(() => {
+    (window as unknown as { __tapAt?: number }).__tapAt = undefined;
+  });
+  const shown = page.evaluate(PAINTED(sound.route)) as Promise<PaintTiming>;
   await page.getByRole('button', { name: sound.title, exact: true }).click();
   return shown;
 }
@@ -166,7 +198,7 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
   const lines: string[] = [];
   try {
     // Fresh pages: the first tile tap of the visit, and the first play with the sound preloaded by its screen.
-    const firstPainted: number[] = [];
+    const firstPainted: PaintTiming[] = [];
     const preloadedPlays: PlayTiming[] = [];
     for (let i = 0; i < FRESH_PAGES; i++) {
       const { page, context } = await openDashboard(browser, preview.baseUrl);
@@ -190,7 +222,7 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
     // Playwright's own page script (some hundreds of KB, and its compiled code) arrives with the first locator: before the baseline.
     await page.getByRole('button', { name: SOUND_CATALOG[0]!.title, exact: true }).boundingBox();
     const atDashboard = await heap(cdp);
-    const painted: number[] = [];
+    const painted: PaintTiming[] = [];
     const switches: PlayTiming[] = [];
     let afterFirstRound = 0;
     for (let round = 0; round < ROUNDS; round++) {
@@ -230,8 +262,18 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
       return `- ${label}: median ${ms(median(handler))} from the tap's handler (${spread(handler)}), ${ms(median(input))} from its input event (${times.length} taps)`;
     };
     lines.push('Player screen (built app, quiet simulated device, headless Chromium, real taps):');
-    lines.push(`- tile tap to the player painted, first tap of a visit: median ${ms(median(firstPainted))} (${spread(firstPainted)}, ${firstPainted.length} visits)`);
-    lines.push(`- tile tap to the player painted, 17 tiles × ${ROUNDS}: median ${ms(median(painted))} (${spread(painted)}, ${painted.length} taps)`);
+    const paints = (label: string, times: readonly PaintTiming[]) => {
+      const event = times.map((t) => t.eventTiming);
+      const after = times.map((t) => t.afterFrame);
+      const first = times.filter((t) => t.inFirstFrame).length;
+      return (
+        `- ${label}: next paint after the tap (Event Timing) median ${ms(median(event))} (${spread(event)}); ` +
+        `the player was in the first frame after the tap ${first} of ${times.length} times; ` +
+        `a task after that frame: median ${ms(median(after))} (${spread(after)})`
+      );
+    };
+    lines.push(paints(`tile tap to the player painted, first tap of a visit (${firstPainted.length} visits)`, firstPainted));
+    lines.push(paints(`tile tap to the player painted, 17 tiles × ${ROUNDS}`, painted));
     lines.push('Tap on play to the audio element\'s `playing`:');
     lines.push(plays('bare element on an empty page, for scale', bare));
     lines.push(plays('first tap on a screen, sound preloaded by the screen (new handler)', preloadedPlays));
