@@ -79,7 +79,8 @@ describe('telemetry in the browser', () => {
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     await expect.poll(async () => (await records(preview.baseUrl, 'flurry')).map((r) => r.method)).toContain('logEvent');
-    const calls = [...(await records(preview.baseUrl, 'flurry'))].reverse();
+    // A banner impression of an earlier test's page may still arrive; this page shows none.
+    const calls = [...(await records(preview.baseUrl, 'flurry'))].reverse().filter((c) => (c.args as unknown[])[0] !== 'v3-imp-banner-ad');
     expect(calls.map((c) => [c.method, ...(c.args as unknown[])])).toEqual([
       ['build', `…${S.flurryAndroidApiKey.slice(-4)}`],
       ['setReportLocation', false],
