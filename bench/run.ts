@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { runAudioBenchmarks } from './audio';
 import { measureInitialBundle } from './bundleSize';
+import { runLighthouse } from './lighthouse';
 import { runPlayerBenchmarks } from './player';
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -18,3 +19,8 @@ console.log('');
 for (const line of await runAudioBenchmarks()) console.log(line);
 console.log('');
 for (const line of await runPlayerBenchmarks()) console.log(line);
+console.log('');
+const lighthouse = await runLighthouse();
+console.log('Lighthouse (mobile):');
+console.log(`- performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, installable ${lighthouse.installable}`);
+for (const [name, value] of Object.entries(lighthouse.metrics)) console.log(`- ${name}: ${value}`);
