@@ -3,29 +3,13 @@
  * reach by itself (About, a dashboard with a drawer, a screen with four
  * actions), in a test build that records analytics events and errors.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPreviewServer, type PreviewServer } from '../../preview/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
-import { buildHarness } from './harness/build';
-import { launchBrowser, openApp, topRoute } from './support/app';
+import { harnessSession } from './harness/session';
+import { openApp, topRoute } from './support/app';
 
-let browser: Browser;
-let server: PreviewServer;
-let baseUrl: string;
-let removeHarness: () => Promise<void>;
-
-beforeAll(async () => {
-  const [launched, harness] = await Promise.all([launchBrowser(), buildHarness()]);
-  browser = launched;
-  removeHarness = harness.remove;
-  server = createPreviewServer({ root: harness.root, settings: DEFAULT_BUILD_SETTINGS });
-  baseUrl = await server.listen(0);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-  await removeHarness?.();
-});
+const harness = harnessSession();
 
 const DASHBOARD = '/dashboard_1695221478_dbbb57993d';
 const FIRST_SOUND = '/audioplayer_1618933038_70126d0e8f';
@@ -40,7 +24,7 @@ const navigations = async (page: Page) => (await recorded(page)).events.filter((
 
 describe('navigation chain', () => {
   it('runs on a tile tap and again on the way back, with the screen that was left', async () => {
-    const { page, context } = await openApp(browser, baseUrl);
+    const { page, context } = await openApp(harness.browser, harness.baseUrl);
     await page.getByRole('button', { name: 'Desert Wind' }).click();
     await expect.poll(() => topRoute(page)).toBe(FIRST_SOUND);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -52,7 +36,7 @@ describe('navigation chain', () => {
 
 describe('About', () => {
   it('shows the version line, title, publisher and the developer button inside the frame', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: '/?push=/about' });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about' });
     const about = page.getByRole('main', { name: 'About page' });
     await expect.poll(() => about.isVisible()).toBe(true);
     expect(await about.getByRole('heading', { level: 1 }).textContent()).toBe('About');
@@ -78,7 +62,7 @@ describe('About', () => {
   });
 
   it('splits the free height 1 : 3 : 1 on a tall screen and scrolls on a short one', async () => {
-    const tall = await openApp(browser, baseUrl, { path: '/?push=/about', viewport: { width: 412, height: 915 } });
+    const tall = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about', viewport: { width: 412, height: 915 } });
     const metrics = (page: Page) =>
       page.locator('.dw-page:not([hidden]) .dw-about__scroll').evaluate((scroller) => {
         const flex = [...scroller.querySelectorAll('.dw-flex')].map((el) => el.getBoundingClientRect().height);
@@ -92,7 +76,7 @@ describe('About', () => {
     expect(last / one).toBeCloseTo(1, 1);
     await tall.context.close();
 
-    const short = await openApp(browser, baseUrl, { path: '/?push=/about', viewport: { width: 360, height: 320 } });
+    const short = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about', viewport: { width: 360, height: 320 } });
     const low = await metrics(short.page);
     expect(low.scrolls).toBe(true);
     expect(low.flex).toEqual([0, 0, 0]);
@@ -102,7 +86,7 @@ describe('About', () => {
   });
 
   it('opens the publisher page in a new browsing context without a navigation', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: '/?push=/about' });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about' });
     await context.route('https://hub.dunewind.test/**', (route) => route.fulfill({ body: 'hub', contentType: 'text/plain' }));
     const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click()]);
     await opened.waitForLoadState();
@@ -113,7 +97,7 @@ describe('About', () => {
   });
 
   it('lets a refused address reach the error guard and leaves the screen as it was', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: '/?push=/about&publisherLink=javascript:alert(1)' });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about&publisherLink=javascript:alert(1)' });
     let opened = 0;
     context.on('page', () => opened++);
     await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
@@ -127,7 +111,7 @@ describe('About', () => {
 
 describe('link card', () => {
   it('sends no navigation event', async () => {
-    const { page, context } = await openApp(browser, baseUrl);
+    const { page, context } = await openApp(harness.browser, harness.baseUrl);
     await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store', contentType: 'text/plain' }));
     await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'More Apps (ADS)' }).click()]);
     expect(await navigations(page)).toEqual([]);
@@ -138,7 +122,7 @@ describe('link card', () => {
 
 describe('drawer', () => {
   it('lists the activities, keeps its scroll place, closes and then navigates on a tap', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: '/?dashboardStyle=drawer' });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?dashboardStyle=drawer' });
     const open = page.getByRole('button', { name: 'Open navigation menu' });
     await open.click();
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
@@ -171,7 +155,7 @@ describe('drawer', () => {
 
 describe('app bar actions', () => {
   it('shows three actions as buttons', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: `/?push=${FIRST_SOUND}&actions=3` });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: `/?push=${FIRST_SOUND}&actions=3` });
     const bar = page.getByRole('main', { name: 'Audio player page' }).locator('header');
     await expect.poll(() => bar.getByRole('button').count()).toBe(4); // Back and the three
     expect(await bar.getByRole('button', { name: 'Action 3' }).count()).toBe(1);
@@ -180,7 +164,7 @@ describe('app bar actions', () => {
   });
 
   it('puts the third and fourth of four actions in an overflow menu 50 below its button', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: `/?push=${FIRST_SOUND}&actions=4` });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: `/?push=${FIRST_SOUND}&actions=4` });
     const bar = page.getByRole('main', { name: 'Audio player page' }).locator('header');
     const more = bar.getByRole('button', { name: 'Show menu' });
     await expect.poll(() => more.count()).toBe(1);
@@ -208,7 +192,7 @@ describe('app bar actions', () => {
 
 describe('seams', () => {
   it('puts the banner bar under the dashboard grid and runs the build check after it is drawn', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: '/?seams' });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?seams' });
     const banner = page.locator('.dw-page:not([hidden]) .test-banner');
     await expect.poll(() => banner.textContent()).toBe(`Banner for ${DASHBOARD}`);
     const [bar, scroller] = [await banner.boundingBox(), await page.locator('.dw-dashboard__scroll').boundingBox()];
@@ -219,7 +203,7 @@ describe('seams', () => {
   });
 
   it('lays the gamification layer over a framed body and lets taps through around its content', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: `/?seams&push=${FIRST_SOUND}` });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: `/?seams&push=${FIRST_SOUND}` });
     const promo = page.getByRole('button', { name: 'Promo' });
     await expect.poll(() => promo.isVisible()).toBe(true);
     await promo.click();
@@ -233,7 +217,7 @@ describe('seams', () => {
   });
 
   it('leaves no room for a banner on a screen without one (About)', async () => {
-    const { page, context } = await openApp(browser, baseUrl, { path: '/?seams&push=/about' });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?seams&push=/about' });
     await expect.poll(() => page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
     expect(await page.locator('.dw-page:not([hidden]) .test-banner').count()).toBe(0);
     const body = await page.locator('.dw-page:not([hidden]) .dw-scaffold__body').boundingBox();

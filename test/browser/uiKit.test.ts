@@ -1,27 +1,10 @@
 /** The UI kit's pieces in a real browser, on a framed screen of the shell's test build. */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPreviewServer, type PreviewServer } from '../../preview/server';
-import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
-import { buildHarness } from './harness/build';
-import { launchBrowser, openApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { harnessSession } from './harness/session';
+import { openApp } from './support/app';
 
-let browser: Browser;
-let server: PreviewServer;
-let baseUrl: string;
-let removeHarness: () => Promise<void>;
-
-beforeAll(async () => {
-  const [launched, harness] = await Promise.all([launchBrowser(), buildHarness()]);
-  browser = launched;
-  removeHarness = harness.remove;
-  server = createPreviewServer({ root: harness.root, settings: DEFAULT_BUILD_SETTINGS });
-  baseUrl = await server.listen(0);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-  await removeHarness?.();
-});
+const harness = harnessSession();
 
 const KIT = '/?kit&push=/audioplayer_1618933038_70126d0e8f';
 const log = (page: Page) => page.evaluate(() => (window as unknown as { harness: { actions: string[] } }).harness.actions);
@@ -29,7 +12,7 @@ const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null);
 
 async function openKit(options: { fakeClock?: boolean } = {}) {
-  const opened = await openApp(browser, baseUrl, { path: KIT, ...options });
+  const opened = await openApp(harness.browser, harness.baseUrl, { path: KIT, ...options });
   await expect.poll(() => opened.page.getByRole('slider', { name: 'Seek' }).isVisible()).toBe(true);
   return opened;
 }
