@@ -298,8 +298,8 @@ describe('the sleep timer', () => {
     await button(page, 'Sleep timer').click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
-    const box = (await minutes.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Hovering waits for the sheet to finish sliding in, so the wheel lands on the minutes.
+    await minutes.hover();
     await page.mouse.wheel(0, 70);
     // It comes to rest on a row: two rows down.
     await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('2');
