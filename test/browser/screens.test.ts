@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { SOUND_CATALOG } from '../../src/app/config/catalog';
-import { openApp, previewSession, topRoute } from './support/app';
+import { openApp, previewSession, stepUntilSplash, topRoute } from './support/app';
 
 const preview = previewSession();
 
@@ -23,13 +23,7 @@ const box = async (page: Page, selector: string) => {
 describe('splash', () => {
   it('stays 3 s, then gives way to the dashboard', async () => {
     const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
-    // Start-up (ads, consent) answers through timers too: step time until the splash is up.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(10);
-        return topRoute(page);
-      })
-      .toBe('/splash');
+    await stepUntilSplash(page);
     await page.clock.runFor(2900);
     expect(await topRoute(page)).toBe('/splash');
     await page.clock.runFor(200);

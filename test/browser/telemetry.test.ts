@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS as S } from '../../src/app/config/buildSettings';
-import { openApp, previewSession, records, topRoute } from './support/app';
+import { openApp, previewSession, records, stepUntilSplash, topRoute } from './support/app';
 
 const preview = previewSession();
 
@@ -121,13 +121,8 @@ describe('the endpoint steering the splash', () => {
   it('opens the dashboard after about 1 s when the answer sets both splash delays to 1000', async () => {
     await answer({ body: '{"isEnabled": true, "splashDelayMin": 1000, "splashDelayMax": 1000}', contentType: 'application/json' });
     const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
-    // Step time until the splash is up (start-up answers through timers), then wait for the answer to be applied.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(10);
-        return topRoute(page);
-      })
-      .toBe('/splash');
+    // From the splash being up, once the ping's answer has been applied.
+    await stepUntilSplash(page);
     await expect.poll(async () => (await records(preview.baseUrl, 'ping')).length).toBe(1);
     await page.clock.runFor(700);
     expect(await topRoute(page)).toBe('/splash');

@@ -5,14 +5,19 @@
  */
 export const HOSTS_PREFIX = '/__hosts/';
 
-export function routeToPreview(address: string, hosts: readonly string[], origin: string): string {
-  let url: URL;
+/** The address as a URL when its host is one the preview answers, else undefined. */
+function previewAnswered(address: string, hosts: readonly string[]): URL | undefined {
   try {
-    url = new URL(address);
+    const url = new URL(address);
+    return hosts.includes(url.hostname) ? url : undefined;
   } catch {
-    return address;
+    return undefined;
   }
-  if (!hosts.includes(url.hostname)) return address;
+}
+
+export function routeToPreview(address: string, hosts: readonly string[], origin: string): string {
+  const url = previewAnswered(address, hosts);
+  if (!url) return address;
   return `${origin}${HOSTS_PREFIX}${url.hostname}${url.pathname}${url.search}`;
 }
 
@@ -29,13 +34,8 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * work, and the frame falls back to the app's own origin.
  */
 export function routeFrameToPreview(address: string, hosts: readonly string[], origin: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return address;
-  }
-  if (!hosts.includes(url.hostname)) return address;
+  const url = previewAnswered(address, hosts);
+  if (!url) return address;
   const app = new URL(origin);
   if (!LOOPBACK.has(app.hostname)) return routeToPreview(address, hosts, origin);
   return `${app.protocol}//${url.hostname}${OWN_ORIGIN_SUFFIX}${app.port ? `:${app.port}` : ''}${url.pathname}${url.search}${url.hash}`;

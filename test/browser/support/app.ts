@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../../../src/app/config/buildSettings';
 import { createPreviewServer, type PreviewServer } from '../../../preview/server';
 import type { RecordedEntry } from '../../../preview/recorder';
@@ -124,4 +124,17 @@ export async function records(baseUrl: string, kind: string): Promise<readonly R
 /** The route name of the page on top. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.dw-page:not([hidden])').last().getAttribute('data-route');
+}
+
+/**
+ * With a paused fake clock: steps time in 10 ms steps until the splash is up
+ * (start-up answers through timers too), so a test can time the splash from there.
+ */
+export async function stepUntilSplash(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(10);
+      return topRoute(page);
+    })
+    .toBe('/splash');
 }
