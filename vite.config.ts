@@ -12,7 +12,11 @@ function bootSplash(): Plugin {
   return {
     name: 'dunewind-boot-splash',
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${SPLASH_PICTURE}`, fetchpriority: 'high' }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href: `/${SPLASH_PICTURE}`, fetchpriority: 'high' },
+        injectTo: 'head',
+      },
       {
         tag: 'div',
         attrs: { id: 'boot', class: 'dw-boot', 'aria-hidden': 'true' },
@@ -69,13 +73,20 @@ export default defineConfig(() => {
         },
         workbox: {
           // The shell and the web error page (needed most when offline) are precached; pictures and sounds are cached as they are first used.
-          globPatterns: ['index.html', 'static/*.{js,css,woff2}', 'favicon.svg', 'icons/*.png', 'assets/error_page.{html,css}'],
+          globPatterns: [
+            'index.html',
+            'static/*.{js,css,woff2}',
+            'favicon.svg',
+            'icons/*.png',
+            'assets/error_page.{html,css}',
+          ],
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/__/],
           cleanupOutdatedCaches: true,
           runtimeCaching: [
             {
-              urlPattern: ({ url, sameOrigin }) => sameOrigin && /\.(png|jpg|jpeg|svg|webp)$/.test(url.pathname) && !url.pathname.startsWith('/__'),
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && /\.(png|jpg|jpeg|svg|webp)$/.test(url.pathname) && !url.pathname.startsWith('/__'),
               handler: 'CacheFirst',
               options: { cacheName: 'dunewind-pictures', expiration: { maxEntries: 80 } },
             },

@@ -130,17 +130,27 @@ export async function runAudioBenchmarks(): Promise<string[]> {
         window.controller = controller;
       })()`);
       firstStarts.push(
-        (await start.evaluate(TIMED_PLAY('window.controller.startPlayback(window.controller.route, 0, window.controller.state.tracks)'))) as number,
+        (await start.evaluate(
+          TIMED_PLAY('window.controller.startPlayback(window.controller.route, 0, window.controller.state.tracks)'),
+        )) as number,
       );
       await start.context().close();
     }
 
-    lines.push('Tap on play to the audio element\'s `playing` (headless Chromium, sound preloaded):');
+    lines.push("Tap on play to the audio element's `playing` (headless Chromium, sound preloaded):");
     lines.push(`- bare element play(), warm, for scale: median ${ms(median(bareWarm))} (${bareWarm.length} plays)`);
-    lines.push(`- engine play, warm: median ${ms(median(engineWarm))} (min ${ms(Math.min(...engineWarm))}, max ${ms(Math.max(...engineWarm))}, ${engineWarm.length} plays)`);
-    lines.push(`- play button (controller → handler → engine), warm: median ${ms(median(controllerWarm))} (${controllerWarm.length} plays)`);
-    lines.push(`- first play on a fresh page (cold): median ${ms(median(firstPlays))} (min ${ms(Math.min(...firstPlays))}, max ${ms(Math.max(...firstPlays))}, ${firstPlays.length} pages)`);
-    lines.push(`- first tap on a screen (startPlayback: handler, media session, engine): median ${ms(median(firstStarts))} (${firstStarts.length} pages)`);
+    lines.push(
+      `- engine play, warm: median ${ms(median(engineWarm))} (min ${ms(Math.min(...engineWarm))}, max ${ms(Math.max(...engineWarm))}, ${engineWarm.length} plays)`,
+    );
+    lines.push(
+      `- play button (controller → handler → engine), warm: median ${ms(median(controllerWarm))} (${controllerWarm.length} plays)`,
+    );
+    lines.push(
+      `- first play on a fresh page (cold): median ${ms(median(firstPlays))} (min ${ms(Math.min(...firstPlays))}, max ${ms(Math.max(...firstPlays))}, ${firstPlays.length} pages)`,
+    );
+    lines.push(
+      `- first tap on a screen (startPlayback: handler, media session, engine): median ${ms(median(firstStarts))} (${firstStarts.length} pages)`,
+    );
 
     // Cover extraction in the worker, per shipped MP3.
     const artwork = await freshPage(browser, lab);
@@ -168,12 +178,18 @@ export async function runAudioBenchmarks(): Promise<string[]> {
     await artwork.context().close();
     const medians = results.out.map((r) => median(r.times));
     lines.push('');
-    lines.push(`Cover extraction of the shipped MP3s in the worker (${ARTWORK_ROUNDS} runs each, bytes already loaded):`);
+    lines.push(
+      `Cover extraction of the shipped MP3s in the worker (${ARTWORK_ROUNDS} runs each, bytes already loaded):`,
+    );
     lines.push(`- first request (starts the worker): ${ms(results.first)}`);
-    lines.push(`- median per file: ${ms(Math.min(...medians))} to ${ms(Math.max(...medians))}, median of medians ${ms(median(medians))}`);
+    lines.push(
+      `- median per file: ${ms(Math.min(...medians))} to ${ms(Math.max(...medians))}, median of medians ${ms(median(medians))}`,
+    );
     for (const r of results.out) {
       const title = SOUND_CATALOG.find((entry) => soundAssetPath(entry) === r.key)?.title ?? r.key;
-      lines.push(`  - ${title} (${Math.round(r.mp3 / 1024)} KB, cover ${(r.size / 1024).toFixed(1)} KB): ${ms(median(r.times))}`);
+      lines.push(
+        `  - ${title} (${Math.round(r.mp3 / 1024)} KB, cover ${(r.size / 1024).toFixed(1)} KB): ${ms(median(r.times))}`,
+      );
     }
   } finally {
     await Promise.all([browser.close(), lab.close()]);

@@ -17,7 +17,9 @@ const DIST = join(import.meta.dirname, '..', 'dist');
 
 export function measureInitialBundle(dist = DIST): BundleSizes {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="(\/static\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="(\/static\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1]!,
+  );
   const files = [...new Set(refs)].map((file) => {
     const bytes = readFileSync(join(dist, file));
     return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
@@ -28,6 +30,9 @@ export function measureInitialBundle(dist = DIST): BundleSizes {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const sizes = measureInitialBundle();
-  for (const f of sizes.files) console.log(`${f.file}  ${(f.raw / 1024).toFixed(1)} KB raw, ${(f.gzip / 1024).toFixed(1)} KB gzip`);
-  console.log(`initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`);
+  for (const f of sizes.files)
+    console.log(`${f.file}  ${(f.raw / 1024).toFixed(1)} KB raw, ${(f.gzip / 1024).toFixed(1)} KB gzip`);
+  console.log(
+    `initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`,
+  );
 }

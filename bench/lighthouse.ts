@@ -18,12 +18,22 @@ export interface LighthouseScores {
   readonly metrics: Readonly<Record<string, string>>;
 }
 
-const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 export async function runLighthouse(): Promise<LighthouseScores> {
   const chrome = findChromium();
   if (!chrome) throw new Error('No Chromium found: set CHROME_PATH');
-  const preview = createPreviewServer({ root: join(import.meta.dirname, '..', 'dist'), settings: DEFAULT_BUILD_SETTINGS });
+  const preview = createPreviewServer({
+    root: join(import.meta.dirname, '..', 'dist'),
+    settings: DEFAULT_BUILD_SETTINGS,
+  });
   const url = await preview.listen(0);
   const out = join(mkdtempSync(join(tmpdir(), 'dunewind-lh-')), 'report.json');
   const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;

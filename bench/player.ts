@@ -97,14 +97,20 @@ async function heap(cdp: CDPSession): Promise<number> {
 }
 
 /** Objects alive with each of these own properties, and objects of each of these constructor names (DOM wrappers), from a heap snapshot. */
-async function census(cdp: CDPSession, properties: readonly string[], constructors: readonly string[]): Promise<Record<string, number>> {
+async function census(
+  cdp: CDPSession,
+  properties: readonly string[],
+  constructors: readonly string[],
+): Promise<Record<string, number>> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; edge_fields: string[]; node_types: [string[]]; edge_types: [string[]] } };
+    snapshot: {
+      meta: { node_fields: string[]; edge_fields: string[]; node_types: [string[]]; edge_types: [string[]] };
+    };
     nodes: number[];
     edges: number[];
     strings: string[];
@@ -112,7 +118,11 @@ async function census(cdp: CDPSession, properties: readonly string[], constructo
   const { meta } = snapshot.snapshot;
   const nodeSize = meta.node_fields.length;
   const edgeSize = meta.edge_fields.length;
-  const at = { name: meta.node_fields.indexOf('name'), type: meta.node_fields.indexOf('type'), edges: meta.node_fields.indexOf('edge_count') };
+  const at = {
+    name: meta.node_fields.indexOf('name'),
+    type: meta.node_fields.indexOf('type'),
+    edges: meta.node_fields.indexOf('edge_count'),
+  };
   const edgeAt = { type: meta.edge_fields.indexOf('type'), name: meta.edge_fields.indexOf('name_or_index') };
   const property = meta.edge_types[0].indexOf('property');
   const object = meta.node_types[0].indexOf('object');
@@ -135,15 +145,23 @@ async function census(cdp: CDPSession, properties: readonly string[], constructo
 async function openDashboard(browser: Browser, baseUrl: string) {
   const opened = await openApp(browser, baseUrl, { initScript: WATCH });
   const { page } = opened;
-  await page.waitForFunction(() => document.querySelector('.dw-page:not([hidden])')?.getAttribute('data-route')?.startsWith('/dashboard_'), undefined, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => document.querySelector('.dw-page:not([hidden])')?.getAttribute('data-route')?.startsWith('/dashboard_'),
+    undefined,
+    { timeout: 15_000 },
+  );
   // The player's code loads while the dashboard is idle.
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/PlayerBody-[^/]+\.js$/.test(entry.name)));
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => /\/PlayerBody-[^/]+\.js$/.test(entry.name)),
+  );
   await page.waitForTimeout(300);
   return opened;
 }
 
 const onDashboard = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('.dw-page:not([hidden])')?.getAttribute('data-route')?.startsWith('/dashboard_'));
+  page.waitForFunction(() =>
+    document.querySelector('.dw-page:not([hidden])')?.getAttribute('data-route')?.startsWith('/dashboard_'),
+  );
 
 /** Taps a tile; resolves with the times to the player painted. */
 async function openSound(page: Page, sound: { route: string; title: string }): Promise<PaintTiming> {
@@ -158,7 +176,10 @@ async function openSound(page: Page, sound: { route: string; title: string }): P
 
 async function tapPlay(page: Page): Promise<PlayTiming> {
   const started = page.evaluate(NEXT_PLAYING) as Promise<PlayTiming>;
-  await page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Play', exact: true }).click();
+  await page
+    .getByRole('main', { name: 'Audio player page' })
+    .getByRole('button', { name: 'Play', exact: true })
+    .click();
   return started;
 }
 
@@ -204,13 +225,10 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
       const { page, context } = await openDashboard(browser, preview.baseUrl);
       const sound = SOUND_CATALOG[i % 4]!;
       firstPainted.push(await openSound(page, sound));
-      await page.waitForFunction(
-        (path) => {
-          const element = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
-          return element !== undefined && element.src.endsWith(path) && element.readyState >= 4;
-        },
-        soundAssetPath(sound),
-      );
+      await page.waitForFunction((path) => {
+        const element = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
+        return element !== undefined && element.src.endsWith(path) && element.readyState >= 4;
+      }, soundAssetPath(sound));
       preloadedPlays.push(await tapPlay(page));
       await context.close();
     }
@@ -272,19 +290,27 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
         `a task after that frame: median ${ms(median(after))} (${spread(after)})`
       );
     };
-    lines.push(paints(`tile tap to the player painted, first tap of a visit (${firstPainted.length} visits)`, firstPainted));
+    lines.push(
+      paints(`tile tap to the player painted, first tap of a visit (${firstPainted.length} visits)`, firstPainted),
+    );
     lines.push(paints(`tile tap to the player painted, 17 tiles × ${ROUNDS}`, painted));
-    lines.push('Tap on play to the audio element\'s `playing`:');
+    lines.push("Tap on play to the audio element's `playing`:");
     lines.push(plays('bare element on an empty page, for scale', bare));
     lines.push(plays('first tap on a screen, sound preloaded by the screen (new handler)', preloadedPlays));
     lines.push(plays('after a pause (same handler)', warm));
-    lines.push(plays('first tap on a screen while another sound plays (that sound is stopped, this one loads)', switches));
-    lines.push(`JS heap after GC on the dashboard, the player's code prefetched: ${mb(dashboardAlone)} (${mb(atDashboard)} once Playwright's page script is in too)`);
+    lines.push(
+      plays('first tap on a screen while another sound plays (that sound is stopped, this one loads)', switches),
+    );
+    lines.push(
+      `JS heap after GC on the dashboard, the player's code prefetched: ${mb(dashboardAlone)} (${mb(atDashboard)} once Playwright's page script is in too)`,
+    );
     lines.push(
       `JS heap after GC, Playwright's page script included: ${mb(atDashboard)} on the dashboard, ${mb(afterFirstRound)} after the 17 screens once, ${mb(afterRounds)} after ${ROUNDS} rounds: ` +
         `${mb(afterRounds - atDashboard)} more than on the dashboard, ${mb(afterRounds - afterFirstRound)} more than after the first round`,
     );
-    lines.push(`Alive at the end: ${alive.trackErrorArmed} background handler(s), ${alive.restartPending} player controller(s), ${alive.HTMLAudioElement} audio element(s)`);
+    lines.push(
+      `Alive at the end: ${alive.trackErrorArmed} background handler(s), ${alive.restartPending} player controller(s), ${alive.HTMLAudioElement} audio element(s)`,
+    );
   } finally {
     await Promise.all([browser.close(), preview.server.close()]);
   }

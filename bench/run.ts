@@ -13,8 +13,11 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const sizes = measureInitialBundle();
 console.log('Initial download of the first screen:');
-for (const f of sizes.files) console.log(`- ${f.file}: ${(f.raw / 1024).toFixed(1)} KB raw, ${(f.gzip / 1024).toFixed(1)} KB gzip`);
-console.log(`- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`);
+for (const f of sizes.files)
+  console.log(`- ${f.file}: ${(f.raw / 1024).toFixed(1)} KB raw, ${(f.gzip / 1024).toFixed(1)} KB gzip`);
+console.log(
+  `- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`,
+);
 console.log('');
 for (const line of await runAudioBenchmarks()) console.log(line);
 console.log('');
@@ -22,5 +25,7 @@ for (const line of await runPlayerBenchmarks()) console.log(line);
 console.log('');
 const lighthouse = await runLighthouse();
 console.log('Lighthouse (mobile):');
-console.log(`- performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, installable ${lighthouse.installable}`);
+console.log(
+  `- performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, installable ${lighthouse.installable}`,
+);
 for (const [name, value] of Object.entries(lighthouse.metrics)) console.log(`- ${name}: ${value}`);

@@ -12,7 +12,10 @@ let base: string;
 let port: number;
 
 /** A raw request, so the path reaches the server exactly as written (no client-side normalising). */
-function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
       let body = '';
@@ -25,7 +28,10 @@ function get(path: string, headers: Record<string, string> = {}): Promise<{ stat
   });
 }
 
-function getBytes(path: string, headers: Record<string, string> = {}): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function getBytes(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -91,14 +97,21 @@ describe('preview server', () => {
     expect(picture.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
-  it.each(['/missing.js', '/../secret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/..%2fsecret.txt', '/static/..%5c..%5csecret.txt', '/%00index.html', '/link.txt', '/%E0%A4%A'])(
-    '%s is not found',
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBe(404);
-      expect(res.body).not.toContain('outside');
-    },
-  );
+  it.each([
+    '/missing.js',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/..%2fsecret.txt',
+    '/static/..%5c..%5csecret.txt',
+    '/%00index.html',
+    '/link.txt',
+    '/%E0%A4%A',
+  ])('%s is not found', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('outside');
+  });
 
   it.each([
     ['bytes=2-5', 206, '2345', 'bytes 2-5/10'],

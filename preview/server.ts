@@ -58,7 +58,13 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
         sendJson(response, 200, { cleared: true });
         return;
       }
-      sendJson(response, 200, kind ? context.recorder.list(kind) : Object.fromEntries(context.recorder.kinds().map((k) => [k, context.recorder.list(k)])));
+      sendJson(
+        response,
+        200,
+        kind
+          ? context.recorder.list(kind)
+          : Object.fromEntries(context.recorder.kinds().map((k) => [k, context.recorder.list(k)])),
+      );
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -66,14 +72,22 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       return;
     }
     const pagePath = url.pathname === '/__preview' || url.pathname === PAGE_PREFIX ? 'index.html' : undefined;
-    const file = url.pathname.startsWith(PAGE_PREFIX) || pagePath
-      ? await resolveInside(pageRoot, pagePath ?? url.pathname.slice(PAGE_PREFIX.length))
-      : await resolveInside(options.root, url.pathname === '/' ? 'index.html' : url.pathname);
+    const file =
+      url.pathname.startsWith(PAGE_PREFIX) || pagePath
+        ? await resolveInside(pageRoot, pagePath ?? url.pathname.slice(PAGE_PREFIX.length))
+        : await resolveInside(options.root, url.pathname === '/' ? 'index.html' : url.pathname);
     if (!file) {
       sendText(response, 404, 'Not found', securityHeaders);
       return;
     }
-    await sendFile(response, file, securityHeaders, request.method, request.headers.range, request.headers['accept-encoding']);
+    await sendFile(
+      response,
+      file,
+      securityHeaders,
+      request.method,
+      request.headers.range,
+      request.headers['accept-encoding'],
+    );
   }
 
   const server = createServer((request, response) => {

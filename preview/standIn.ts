@@ -21,7 +21,12 @@ export interface HostedRequest {
 export interface StandIn {
   readonly name: string;
   /** Answers the request and returns true, or returns false to let the next one try. */
-  handle(request: IncomingMessage, response: ServerResponse, url: URL, context: PreviewContext): boolean | Promise<boolean>;
+  handle(
+    request: IncomingMessage,
+    response: ServerResponse,
+    url: URL,
+    context: PreviewContext,
+  ): boolean | Promise<boolean>;
 }
 
 export const HOSTS_PREFIX = '/__hosts/';
@@ -47,7 +52,12 @@ export function ownOriginHost(hostHeader: string | undefined): string | undefine
   return /^[a-z0-9.-]+$/.test(host) ? host : undefined;
 }
 
-export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
@@ -57,7 +67,12 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(text);
 }
 
-export function sendText(response: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
+export function sendText(
+  response: ServerResponse,
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
   response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', ...headers });
   response.end(body);
 }

@@ -73,7 +73,10 @@ export function cacheControlOf(path: string): string {
 }
 
 /** A single "bytes=a-b" range within `size`, or null when absent, or "invalid". */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'invalid' {
   if (!header) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
@@ -148,7 +151,12 @@ export async function sendFile(
   const encoding = compressible && !rangeHeader ? encodingFor(acceptEncoding) : undefined;
   if (encoding) {
     const body = (await compressedOf(path, info.mtimeMs))[encoding];
-    response.writeHead(200, { ...common, 'accept-ranges': 'none', 'content-encoding': encoding, 'content-length': String(body.length) });
+    response.writeHead(200, {
+      ...common,
+      'accept-ranges': 'none',
+      'content-encoding': encoding,
+      'content-length': String(body.length),
+    });
     response.end(method === 'HEAD' ? undefined : body);
     return;
   }

@@ -20,9 +20,10 @@ function ensureChromium(): string {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (!process.env.CHROME_PATH && isRoot && existsSync('/etc/debian_version')) {
-    console.log('No Chromium found: installing Debian\'s chromium package…');
+    console.log("No Chromium found: installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    const install = () => spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+    const install = () =>
+      spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
     if (install().status !== 0) {
       spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
       install();
@@ -40,5 +41,8 @@ const chromium = ensureChromium();
 run('Type check', 'npx', ['tsc', '--noEmit']);
 run('Unit and integration tests', 'npx', ['vitest', 'run']);
 run('Build', 'npx', ['vite', 'build']);
-run('Browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts'], { ...process.env, CHROME_PATH: chromium });
+run('Browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts'], {
+  ...process.env,
+  CHROME_PATH: chromium,
+});
 console.log('\n✔ All tests passed');

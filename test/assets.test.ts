@@ -39,7 +39,9 @@ function jpegSize(data: Uint8Array): { width: number; height: number } {
 }
 
 function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)]));
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
+  );
 }
 
 const brandPictures: [string, 'png' | 'jpeg', number, number][] = [
@@ -56,7 +58,11 @@ const brandPictures: [string, 'png' | 'jpeg', number, number][] = [
 
 describe('shipped pictures', () => {
   it('has every file the catalog names', () => {
-    const paths = [...SOUND_CATALOG.flatMap((e) => [soundAssetPath(e), tileAssetPath(e), backgroundAssetPath(e)]), ...brandPictures.map(([p]) => p), 'favicon.svg'];
+    const paths = [
+      ...SOUND_CATALOG.flatMap((e) => [soundAssetPath(e), tileAssetPath(e), backgroundAssetPath(e)]),
+      ...brandPictures.map(([p]) => p),
+      'favicon.svg',
+    ];
     expect(paths.filter((p) => !existsSync(file(p)))).toEqual([]);
   });
 
@@ -73,14 +79,17 @@ describe('shipped pictures', () => {
     }
   });
 
-  it.each(SOUND_CATALOG.map((e) => [e.title, e] as const))('%s: square PNG tile and portrait JPEG background within budget', async (_t, e) => {
-    const tile = await sharp(file(tileAssetPath(e))).metadata();
-    const bg = await sharp(file(backgroundAssetPath(e))).metadata();
-    expect([tile.format, tile.width === tile.height]).toEqual(['png', true]);
-    expect([bg.format, bg.height! > bg.width!]).toEqual(['jpeg', true]);
-    expect(size(tileAssetPath(e))).toBeLessThan(BUDGET.tile);
-    expect(size(backgroundAssetPath(e))).toBeLessThan(BUDGET.background);
-  });
+  it.each(SOUND_CATALOG.map((e) => [e.title, e] as const))(
+    '%s: square PNG tile and portrait JPEG background within budget',
+    async (_t, e) => {
+      const tile = await sharp(file(tileAssetPath(e))).metadata();
+      const bg = await sharp(file(backgroundAssetPath(e))).metadata();
+      expect([tile.format, tile.width === tile.height]).toEqual(['png', true]);
+      expect([bg.format, bg.height! > bg.width!]).toEqual(['jpeg', true]);
+      expect(size(tileAssetPath(e))).toBeLessThan(BUDGET.tile);
+      expect(size(backgroundAssetPath(e))).toBeLessThan(BUDGET.background);
+    },
+  );
 
   it('fits the link card, dashboard background and whole public/ in their budgets', () => {
     expect(size(LINK_CARD_IMAGE)).toBeLessThan(BUDGET.linkCard);
@@ -91,22 +100,25 @@ describe('shipped pictures', () => {
 });
 
 describe('shipped sounds', () => {
-  it.each(SOUND_CATALOG.map((e) => [e.title, e] as const))('%s: 15–25 s mono 64 kbps MP3 with its ID3v2.3 tag', async (title, e) => {
-    const m = await parseFile(file(soundAssetPath(e)));
-    expect(m.format.container).toBe('MPEG');
-    expect(m.format.numberOfChannels).toBe(1);
-    expect(m.format.bitrate).toBe(64000);
-    expect(m.format.duration).toBeGreaterThanOrEqual(15);
-    expect(m.format.duration).toBeLessThanOrEqual(25);
-    expect(m.format.tagTypes).toContain('ID3v2.3');
-    expect(m.common.title).toBe(title);
-    expect(m.common.artist).toBe('Dunewind');
-    expect(m.common.picture).toHaveLength(1);
-    const pic = m.common.picture![0]!;
-    expect([pic.format, pic.type]).toEqual(['image/jpeg', 'Cover (front)']);
-    expect(jpegSize(pic.data)).toEqual({ width: 512, height: 512 });
-    expect(size(soundAssetPath(e))).toBeLessThan(BUDGET.sound);
-  });
+  it.each(SOUND_CATALOG.map((e) => [e.title, e] as const))(
+    '%s: 15–25 s mono 64 kbps MP3 with its ID3v2.3 tag',
+    async (title, e) => {
+      const m = await parseFile(file(soundAssetPath(e)));
+      expect(m.format.container).toBe('MPEG');
+      expect(m.format.numberOfChannels).toBe(1);
+      expect(m.format.bitrate).toBe(64000);
+      expect(m.format.duration).toBeGreaterThanOrEqual(15);
+      expect(m.format.duration).toBeLessThanOrEqual(25);
+      expect(m.format.tagTypes).toContain('ID3v2.3');
+      expect(m.common.title).toBe(title);
+      expect(m.common.artist).toBe('Dunewind');
+      expect(m.common.picture).toHaveLength(1);
+      const pic = m.common.picture![0]!;
+      expect([pic.format, pic.type]).toEqual(['image/jpeg', 'Cover (front)']);
+      expect(jpegSize(pic.data)).toEqual({ width: 512, height: 512 });
+      expect(size(soundAssetPath(e))).toBeLessThan(BUDGET.sound);
+    },
+  );
 
   it('gives every sound its own cover', async () => {
     const hashes = await Promise.all(

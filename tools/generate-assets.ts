@@ -19,7 +19,15 @@ import {
   tileAssetPath,
 } from '../src/app/config/catalog';
 import { soundMp3 } from './assets/audio/sounds';
-import { appBarSvg, dashboardSvg, linkCardSvg, logoSvg, maskableSvg, musicIconSvg, splashSvg } from './assets/art/brand';
+import {
+  appBarSvg,
+  dashboardSvg,
+  linkCardSvg,
+  logoSvg,
+  maskableSvg,
+  musicIconSvg,
+  splashSvg,
+} from './assets/art/brand';
 import { backgroundSvg, tileSvg } from './assets/art/pictures';
 import { jpeg, palettePng, rasterise, truePng } from './assets/art/render';
 import { BUDGET } from './assets/budgets';
@@ -62,13 +70,20 @@ async function main(): Promise<void> {
 function summarise(out: Output): void {
   const groups = new Map<string, number[]>();
   for (const [path, size] of out.sizes) {
-    const group = path.endsWith('.mp3') ? 'sounds' : SOUND_CATALOG.some((e) => tileAssetPath(e) === path) ? 'tiles' : SOUND_CATALOG.some((e) => backgroundAssetPath(e) === path) ? 'backgrounds' : path;
+    const group = path.endsWith('.mp3')
+      ? 'sounds'
+      : SOUND_CATALOG.some((e) => tileAssetPath(e) === path)
+        ? 'tiles'
+        : SOUND_CATALOG.some((e) => backgroundAssetPath(e) === path)
+          ? 'backgrounds'
+          : path;
     groups.set(group, [...(groups.get(group) ?? []), size]);
   }
   console.log('\nsize summary');
   for (const [group, sizes] of groups) {
     const sum = sizes.reduce((a, b) => a + b, 0);
-    const detail = sizes.length > 1 ? `  (${sizes.length} files, avg ${kb(sum / sizes.length)}, max ${kb(Math.max(...sizes))})` : '';
+    const detail =
+      sizes.length > 1 ? `  (${sizes.length} files, avg ${kb(sum / sizes.length)}, max ${kb(Math.max(...sizes))})` : '';
     console.log(`  ${group.padEnd(60)} ${kb(sum).padStart(10)}${detail}`);
   }
   const total = out.total();

@@ -22,7 +22,8 @@ const ARTIST = 'Dunewind Fixtures';
 function audio(): Buffer {
   const n = Math.round(SAMPLE_RATE * 0.25);
   const x = zeros(n);
-  for (let i = 0; i < n; i++) x[i] = 0.3 * Math.sin((2 * Math.PI * 440 * i) / SAMPLE_RATE) * Math.sin((Math.PI * i) / n);
+  for (let i = 0; i < n; i++)
+    x[i] = 0.3 * Math.sin((2 * Math.PI * 440 * i) / SAMPLE_RATE) * Math.sin((Math.PI * i) / n);
   return encodeMp3(x, SAMPLE_RATE, 64);
 }
 
@@ -37,7 +38,9 @@ async function speckledJpeg(seed: string): Promise<Buffer> {
     const rng = new Rng(`${seed}:${attempt}`);
     const px = Buffer.alloc(16 * 16 * 3);
     for (let i = 0; i < px.length; i++) px[i] = Math.floor(rng.next() * 256);
-    const jpg = await sharp(px, { raw: { width: 16, height: 16, channels: 3 } }).jpeg({ quality: 95 }).toBuffer();
+    const jpg = await sharp(px, { raw: { width: 16, height: 16, channels: 3 } })
+      .jpeg({ quality: 95 })
+      .toBuffer();
     if (stuffablePairs(jpg) >= 2) return jpg;
   }
 }
@@ -62,14 +65,30 @@ function crc32(data: Buffer): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function id3v1(title: string, artist: string, album: string, year: string, comment: string, track: number, genre: number): Buffer {
+function id3v1(
+  title: string,
+  artist: string,
+  album: string,
+  year: string,
+  comment: string,
+  track: number,
+  genre: number,
+): Buffer {
   const field = (s: string, len: number) => {
     const b = Buffer.alloc(len);
     b.write(s, 'latin1');
     return b;
   };
   // ID3v1.1: a zero byte then the track number in the comment's last two bytes.
-  return Buffer.concat([Buffer.from('TAG', 'latin1'), field(title, 30), field(artist, 30), field(album, 30), field(year, 4), field(comment, 28), Buffer.from([0, track, genre])]);
+  return Buffer.concat([
+    Buffer.from('TAG', 'latin1'),
+    field(title, 30),
+    field(artist, 30),
+    field(album, 30),
+    field(year, 4),
+    field(comment, 28),
+    Buffer.from([0, track, genre]),
+  ]);
 }
 
 interface PictureNote {
@@ -110,7 +129,12 @@ async function main(): Promise<void> {
     bytes: p.data.length,
     sha256: createHash('sha256').update(p.data).digest('hex'),
   });
-  const apic = (p: (typeof pics)[keyof typeof pics], type: number, description: string): Id3Picture => ({ mime: p.mime, type, description, data: p.data });
+  const apic = (p: (typeof pics)[keyof typeof pics], type: number, description: string): Id3Picture => ({
+    mime: p.mime,
+    type,
+    description,
+    data: p.data,
+  });
 
   const write = (file: string, data: Buffer, n: Omit<FixtureNote, 'file'>) => {
     writeFileSync(join(dir, file), data);
@@ -132,17 +156,24 @@ async function main(): Promise<void> {
     });
   }
 
-  write('id3v1-only.mp3', Buffer.concat([mp3, id3v1('ID3v1 Only', ARTIST, 'Fixtures', '2024', 'no ID3v2 here', 7, 12)]), {
-    what: 'MPEG audio followed by a 128-byte ID3v1.1 tag (track 7, genre 12), no ID3v2 tag',
-    title: 'ID3v1 Only',
-    artist: ARTIST,
-    pictures: [],
-  });
+  write(
+    'id3v1-only.mp3',
+    Buffer.concat([mp3, id3v1('ID3v1 Only', ARTIST, 'Fixtures', '2024', 'no ID3v2 here', 7, 12)]),
+    {
+      what: 'MPEG audio followed by a 128-byte ID3v1.1 tag (track 7, genre 12), no ID3v2 tag',
+      title: 'ID3v1 Only',
+      artist: ARTIST,
+      pictures: [],
+    },
+  );
 
   write('no-tag.mp3', mp3, { what: 'MPEG audio only, no tag of any kind', title: null, artist: null, pictures: [] });
 
   {
-    const frames = Buffer.concat([frame(3, 'TIT2', textBody('Truncated')), frame(3, 'APIC', apicBody(apic(pics.first, 3, 'cut')))]);
+    const frames = Buffer.concat([
+      frame(3, 'TIT2', textBody('Truncated')),
+      frame(3, 'APIC', apicBody(apic(pics.first, 3, 'cut'))),
+    ]);
     // The header promises 4096 bytes of tag; the file stops part-way through the APIC frame.
     const cut = Buffer.concat([header(3, 0, 4096), frames]).subarray(0, 10 + 60);
     write('truncated-v23.mp3', cut, {
@@ -160,7 +191,12 @@ async function main(): Promise<void> {
     // No accidental tag or frame sync at the start.
     junk[0] = 0x47;
     junk[1] = 0x41;
-    write('garbage.mp3', junk, { what: '1024 seeded random bytes named .mp3 (starts "GA", no tag, no frame sync there)', title: null, artist: null, pictures: [] });
+    write('garbage.mp3', junk, {
+      what: '1024 seeded random bytes named .mp3 (starts "GA", no tag, no frame sync there)',
+      title: null,
+      artist: null,
+      pictures: [],
+    });
   }
 
   {
@@ -189,7 +225,13 @@ async function main(): Promise<void> {
       unsyncFrame('APIC', apicBody(apic(pics.v24, 3, 'v24'))),
     ]);
     const crc = crc32(frames);
-    const crcBytes = Buffer.from([(crc >>> 28) & 0x0f, (crc >>> 21) & 0x7f, (crc >>> 14) & 0x7f, (crc >>> 7) & 0x7f, crc & 0x7f]);
+    const crcBytes = Buffer.from([
+      (crc >>> 28) & 0x0f,
+      (crc >>> 21) & 0x7f,
+      (crc >>> 14) & 0x7f,
+      (crc >>> 7) & 0x7f,
+      crc & 0x7f,
+    ]);
     // Extended header: synchsafe size (counting itself), one flag byte, CRC flag with its 5-byte data.
     const extBody = Buffer.concat([Buffer.from([1, 0x20, 5]), crcBytes]);
     const ext = Buffer.concat([synchsafe(4 + extBody.length), extBody]);
@@ -232,7 +274,12 @@ async function main(): Promise<void> {
 
 function readme(notes: readonly FixtureNote[]): string {
   const lines = notes.map((n) => {
-    const pics = n.pictures.length === 0 ? 'no picture' : n.pictures.map((p) => `\`${p.file}\` (${p.mime}, type ${p.type}, "${p.description}", ${p.bytes} B)`).join(' then ');
+    const pics =
+      n.pictures.length === 0
+        ? 'no picture'
+        : n.pictures
+            .map((p) => `\`${p.file}\` (${p.mime}, type ${p.type}, "${p.description}", ${p.bytes} B)`)
+            .join(' then ');
     const text = n.title === null ? '' : ` Title "${n.title}"${n.artist ? `, artist "${n.artist}"` : ''}.`;
     return `- \`${n.file}\`: ${n.what}.${text} Carries ${pics}.`;
   });

@@ -32,7 +32,11 @@ const args = (list) => list.map((value) => JSON.stringify(value)).join(', ');
 
 const KINDS = {
   ping: { title: 'Pings', line: (e) => [e.url, `answered ${e.answer}`] },
-  event: { title: 'Event reports', line: (e) => [e.url, e.valid ? 'signature valid' : `refused: ${e.problem}`], bad: (e) => !e.valid },
+  event: {
+    title: 'Event reports',
+    line: (e) => [e.url, e.valid ? 'signature valid' : `refused: ${e.problem}`],
+    bad: (e) => !e.valid,
+  },
   flurry: { title: 'Flurry calls', line: (e) => [`${e.method}(${args(e.args ?? [])})`, `call ${e.seq}`] },
   error: {
     title: 'Error events',
@@ -40,9 +44,13 @@ const KINDS = {
       e.exception?.map((x) => `${x.type}: ${x.value}`).join(' ← ') || e.message || '(no exception)',
       [
         e.release,
-        Object.entries(e.tags ?? {}).map(([k, v]) => `${k}=${v}`).join(' '),
+        Object.entries(e.tags ?? {})
+          .map(([k, v]) => `${k}=${v}`)
+          .join(' '),
         e.leaked?.length ? `contains ${e.leaked.join(', ')}!` : '',
-      ].filter(Boolean).join(' · '),
+      ]
+        .filter(Boolean)
+        .join(' · '),
     ],
     bad: (e) => e.leaked?.length > 0,
   },
@@ -57,7 +65,12 @@ function entryItem(kind, entry) {
   const { at, ...rest } = entry;
   const format = KINDS[kind];
   const [main, detail] = format ? format.line(rest) : [JSON.stringify(rest), ''];
-  const item = element('li', { className: format?.bad?.(rest) ? 'bad' : '' }, element('time', { text: time(at) }), element('span', { className: 'main', text: main }));
+  const item = element(
+    'li',
+    { className: format?.bad?.(rest) ? 'bad' : '' },
+    element('time', { text: time(at) }),
+    element('span', { className: 'main', text: main }),
+  );
   if (detail) item.append(element('span', { className: 'detail', text: detail }));
   return item;
 }
@@ -74,7 +87,9 @@ function renderRecords(records) {
     }
   }
   if (kinds.length === 0 && !recordsRoot.querySelector('.empty')) {
-    recordsRoot.replaceChildren(element('p', { className: 'empty', text: 'Nothing received yet. Open the app in another tab.' }));
+    recordsRoot.replaceChildren(
+      element('p', { className: 'empty', text: 'Nothing received yet. Open the app in another tab.' }),
+    );
   }
   if (kinds.length > 0) recordsRoot.querySelector('.empty')?.remove();
   for (const kind of kinds) {
@@ -86,7 +101,12 @@ function renderRecords(records) {
       const count = element('span', { className: 'count' });
       const title = element('h2', { text: `${KINDS[kind]?.title ?? kind} `, attributes: { id } }, count);
       const list = element('ol', { className: 'entries', attributes: { 'aria-labelledby': id } });
-      view = { section: element('section', { attributes: { 'aria-labelledby': id } }, title, list), count, list, key: '' };
+      view = {
+        section: element('section', { attributes: { 'aria-labelledby': id } }, title, list),
+        count,
+        list,
+        key: '',
+      };
       rendered.set(kind, view);
     }
     recordsRoot.append(view.section); // keeps the sections in order
@@ -122,7 +142,18 @@ const seen = new Set();
 function addLogLines(lines) {
   const fresh = lines.filter((line) => !seen.has(`${line.at} ${line.text}`));
   for (const line of fresh) seen.add(`${line.at} ${line.text}`);
-  log.prepend(...fresh.reverse().map((line) => element('li', {}, element('time', { text: time(line.at) }), element('span', { className: 'main', text: line.text }))));
+  log.prepend(
+    ...fresh
+      .reverse()
+      .map((line) =>
+        element(
+          'li',
+          {},
+          element('time', { text: time(line.at) }),
+          element('span', { className: 'main', text: line.text }),
+        ),
+      ),
+  );
   while (log.children.length > LOG_CAPACITY) log.lastElementChild.remove();
   logCount.textContent = `(${log.children.length})`;
 }
@@ -148,7 +179,12 @@ const PRESETS = {
 };
 const JSON_TYPE = 'application/json; charset=utf-8';
 const form = $('answer-form');
-const fields = { body: $('answer-body'), contentType: $('answer-type'), status: $('answer-status'), delayMs: $('answer-delay') };
+const fields = {
+  body: $('answer-body'),
+  contentType: $('answer-type'),
+  status: $('answer-status'),
+  delayMs: $('answer-delay'),
+};
 
 function fillAnswer(answer) {
   fields.body.value = answer.body;
@@ -210,10 +246,17 @@ function settingControl(setting) {
   const choices = /^[\w.-]+(, [\w.-]+)+$/.test(setting.values) ? setting.values.split(', ') : undefined;
   let control;
   if (choices) {
-    control = element('select', {}, element('option', { text: `default (${setting.defaultValue})`, attributes: { value: '' } }), ...choices.map((c) => element('option', { text: c, attributes: { value: c } })));
+    control = element(
+      'select',
+      {},
+      element('option', { text: `default (${setting.defaultValue})`, attributes: { value: '' } }),
+      ...choices.map((c) => element('option', { text: c, attributes: { value: c } })),
+    );
     control.value = stored ?? '';
   } else {
-    control = element('input', { attributes: { type: 'text', placeholder: `default ${setting.defaultValue}`, spellcheck: 'false' } });
+    control = element('input', {
+      attributes: { type: 'text', placeholder: `default ${setting.defaultValue}`, spellcheck: 'false' },
+    });
     control.value = stored ?? '';
   }
   control.id = `setting-${setting.key.replace(/\W/g, '-')}`;
@@ -222,7 +265,10 @@ function settingControl(setting) {
     const value = control.value.trim();
     if (value === '') localStorage.removeItem(setting.key);
     else localStorage.setItem(setting.key, value);
-    say(`${setting.key} ${value === '' ? 'back to its default' : `set to ${value}`}. Reload the app's tab to use it.`, 'settings-note');
+    say(
+      `${setting.key} ${value === '' ? 'back to its default' : `set to ${value}`}. Reload the app's tab to use it.`,
+      'settings-note',
+    );
   });
   return control;
 }
@@ -239,7 +285,10 @@ async function showSettings() {
           { className: 'setting' },
           element('label', { attributes: { for: control.id } }, element('code', { text: setting.key })),
           control,
-          element('p', { className: 'hint', text: `${setting.meaning}; ${setting.values}, default ${setting.defaultValue}` }),
+          element('p', {
+            className: 'hint',
+            text: `${setting.meaning}; ${setting.values}, default ${setting.defaultValue}`,
+          }),
         );
       }),
     );

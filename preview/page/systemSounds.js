@@ -79,7 +79,9 @@ async function refresh() {
   try {
     await render();
   } catch (error) {
-    list.replaceChildren(Object.assign(document.createElement('li'), { textContent: `The device's sounds cannot be read here: ${error}` }));
+    list.replaceChildren(
+      Object.assign(document.createElement('li'), { textContent: `The device's sounds cannot be read here: ${error}` }),
+    );
   }
 }
 

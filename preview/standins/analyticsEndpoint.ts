@@ -32,7 +32,12 @@ export function pingAnswerOf(context: PreviewContext): PingAnswer {
 export function parsePingAnswer(input: unknown): PingAnswer {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new BadRequest(400, 'Send an object');
   const fields = input as Record<string, unknown>;
-  const body = fields.body === undefined ? DEFAULT_PING_ANSWER.body : typeof fields.body === 'string' ? fields.body : JSON.stringify(fields.body);
+  const body =
+    fields.body === undefined
+      ? DEFAULT_PING_ANSWER.body
+      : typeof fields.body === 'string'
+        ? fields.body
+        : JSON.stringify(fields.body);
   const contentType = fields.contentType ?? DEFAULT_PING_ANSWER.contentType;
   const status = fields.status ?? DEFAULT_PING_ANSWER.status;
   const delayMs = fields.delayMs ?? DEFAULT_PING_ANSWER.delayMs;
@@ -62,7 +67,10 @@ function sameText(a: string, b: string): boolean {
 
 function bodyBytes(answer: PingAnswer): Buffer {
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(answer.contentType)?.[1]?.toLowerCase();
-  return Buffer.from(answer.body, charset === undefined || charset === 'iso-8859-1' || charset === 'latin1' ? 'latin1' : 'utf8');
+  return Buffer.from(
+    answer.body,
+    charset === undefined || charset === 'iso-8859-1' || charset === 'latin1' ? 'latin1' : 'utf8',
+  );
 }
 
 async function answerPing(response: ServerResponse, answer: PingAnswer): Promise<void> {
@@ -115,7 +123,11 @@ export const analyticsEndpointStandIn: StandIn = {
     }
     if (request.method === 'GET' && hosted.path === '/v3/event/') {
       const problem = reportProblem(query, context);
-      context.recorder.record('event', { url: hosted.original, valid: problem === undefined, ...(problem && { problem }) });
+      context.recorder.record('event', {
+        url: hosted.original,
+        valid: problem === undefined,
+        ...(problem && { problem }),
+      });
       if (problem) sendText(response, 403, problem);
       else {
         response.writeHead(204, { 'cache-control': 'no-store' });

@@ -18,7 +18,8 @@ function jsonObject(bytes: Uint8Array, what: string): Record<string, unknown> {
   } catch {
     throw new Error(`The ${what} is not JSON`);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`The ${what} is not an object`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`The ${what} is not an object`);
   return value as Record<string, unknown>;
 }
 

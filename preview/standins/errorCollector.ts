@@ -51,7 +51,10 @@ interface ExceptionValue {
 
 /** What the preview page and the tests look at of an error event. */
 function summary(event: Record<string, unknown>): Record<string, unknown> {
-  const exceptions = ((event.exception as { values?: ExceptionValue[] } | undefined)?.values ?? []).map((e) => ({ type: e.type, value: e.value }));
+  const exceptions = ((event.exception as { values?: ExceptionValue[] } | undefined)?.values ?? []).map((e) => ({
+    type: e.type,
+    value: e.value,
+  }));
   const breadcrumbs = (event.breadcrumbs as { category?: unknown; data?: unknown }[] | undefined) ?? [];
   return {
     eventId: event.event_id,
@@ -66,7 +69,13 @@ function summary(event: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
-async function collect(request: IncomingMessage, response: ServerResponse, query: URLSearchParams, original: string, context: PreviewContext): Promise<void> {
+async function collect(
+  request: IncomingMessage,
+  response: ServerResponse,
+  query: URLSearchParams,
+  original: string,
+  context: PreviewContext,
+): Promise<void> {
   const headers = corsHeaders(request);
   let envelope: Envelope;
   let body: Buffer;

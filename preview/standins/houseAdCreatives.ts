@@ -13,9 +13,27 @@ export interface HouseAd {
 }
 
 export const HOUSE_ADS: readonly HouseAd[] = [
-  { app: 'Tidepool', tagline: 'Ocean waves for deep sleep', sky: ['#0e3b5c', '#b5daea'], dune: ['#1e4478', '#15473a'], accent: '#f2c14e' },
-  { app: 'Emberlight', tagline: 'Campfire crackle, all night long', sky: ['#3a1d2b', '#e9906b'], dune: ['#6b2f2a', '#2b1a1f'], accent: '#ffd27a' },
-  { app: 'Rainfold', tagline: 'Soft rain to help you focus', sky: ['#27384a', '#9fb8c9'], dune: ['#265795', '#1b2f45'], accent: '#b5daea' },
+  {
+    app: 'Tidepool',
+    tagline: 'Ocean waves for deep sleep',
+    sky: ['#0e3b5c', '#b5daea'],
+    dune: ['#1e4478', '#15473a'],
+    accent: '#f2c14e',
+  },
+  {
+    app: 'Emberlight',
+    tagline: 'Campfire crackle, all night long',
+    sky: ['#3a1d2b', '#e9906b'],
+    dune: ['#6b2f2a', '#2b1a1f'],
+    accent: '#ffd27a',
+  },
+  {
+    app: 'Rainfold',
+    tagline: 'Soft rain to help you focus',
+    sky: ['#27384a', '#9fb8c9'],
+    dune: ['#265795', '#1b2f45'],
+    accent: '#b5daea',
+  },
 ];
 
 export const PUBLISHER = 'Corvel Works';

@@ -11,7 +11,10 @@ let server: PreviewServer;
 let base: string;
 
 beforeAll(async () => {
-  server = createPreviewServer({ root: await mkdtemp(join(tmpdir(), 'dunewind-ads-')), settings: DEFAULT_BUILD_SETTINGS });
+  server = createPreviewServer({
+    root: await mkdtemp(join(tmpdir(), 'dunewind-ads-')),
+    settings: DEFAULT_BUILD_SETTINGS,
+  });
   base = await server.listen(0);
 });
 afterAll(() => server.close());
@@ -23,7 +26,9 @@ const adRequest = (query: Record<string, string>) => get(`/__ads/request?${new U
 describe('house ads of the preview server', () => {
   it('fills a request with a labelled creative of its own, naming the adapter, and records it', async () => {
     const response = await adRequest({ format: 'banner', adUnitId: UNIT, outcome: 'fill', npa: '1', size: '320x50' });
-    const { ad } = (await response.json()) as { ad: { creative: string; headline: string; mediationAdapterClassName: string } };
+    const { ad } = (await response.json()) as {
+      ad: { creative: string; headline: string; mediationAdapterClassName: string };
+    };
     expect(ad.mediationAdapterClassName).toBe(HOUSE_ADS_ADAPTER);
     expect(server.context.recorder.list(AD_REQUEST_RECORD)).toMatchObject([
       { format: 'banner', adUnitId: UNIT, outcome: 'fill', personalised: false, size: '320x50' },
@@ -40,7 +45,9 @@ describe('house ads of the preview server', () => {
   it('answers no fill when asked to, and still records the request', async () => {
     const response = await adRequest({ format: 'interstitial', adUnitId: UNIT, outcome: 'nofill' });
     expect(await response.json()).toMatchObject({ error: { code: 3, message: 'No fill.' } });
-    expect(server.context.recorder.list(AD_REQUEST_RECORD)).toMatchObject([{ format: 'interstitial', outcome: 'nofill' }]);
+    expect(server.context.recorder.list(AD_REQUEST_RECORD)).toMatchObject([
+      { format: 'interstitial', outcome: 'nofill' },
+    ]);
   });
 
   it.each([
@@ -55,12 +62,22 @@ describe('house ads of the preview server', () => {
 
   it('records impressions and refuses malformed ones', async () => {
     const responseId = '0f8e2b1c-3d4a-4b5c-8d6e-7f8091a2b3c4';
-    expect((await get(`/__ads/impression?${new URLSearchParams({ format: 'banner', adUnitId: UNIT, responseId })}`)).status).toBe(204);
-    expect((await get(`/__ads/impression?${new URLSearchParams({ format: 'banner', adUnitId: UNIT, responseId: '<x>' })}`)).status).toBe(400);
-    expect(server.context.recorder.list(AD_IMPRESSION_RECORD)).toMatchObject([{ format: 'banner', adUnitId: UNIT, responseId }]);
+    expect(
+      (await get(`/__ads/impression?${new URLSearchParams({ format: 'banner', adUnitId: UNIT, responseId })}`)).status,
+    ).toBe(204);
+    expect(
+      (await get(`/__ads/impression?${new URLSearchParams({ format: 'banner', adUnitId: UNIT, responseId: '<x>' })}`))
+        .status,
+    ).toBe(400);
+    expect(server.context.recorder.list(AD_IMPRESSION_RECORD)).toMatchObject([
+      { format: 'banner', adUnitId: UNIT, responseId },
+    ]);
   });
 
-  it.each(['/__ads/creatives/banner-9.svg', '/__ads/creatives/..%2fbanner-0.svg', '/__ads/creatives/video-0.svg'])('has no creative at %s', async (path) => {
-    expect((await get(path)).status).toBe(404);
-  });
+  it.each(['/__ads/creatives/banner-9.svg', '/__ads/creatives/..%2fbanner-0.svg', '/__ads/creatives/video-0.svg'])(
+    'has no creative at %s',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
 });

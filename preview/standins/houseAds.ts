@@ -26,7 +26,9 @@ const CREATIVE_HEADERS = {
   'cache-control': 'public, max-age=3600',
 };
 
-const invalid = (message: string) => ({ error: { code: 1, domain: 'com.google.android.gms.ads', message: `Invalid request: ${message}` } });
+const invalid = (message: string) => ({
+  error: { code: 1, domain: 'com.google.android.gms.ads', message: `Invalid request: ${message}` },
+});
 
 export const houseAdsStandIn: StandIn = {
   name: 'house ads',
@@ -42,7 +44,11 @@ export const houseAdsStandIn: StandIn = {
     const adUnitId = query.get('adUnitId') ?? '';
 
     if (path === 'request') {
-      const problem = !FORMATS.has(format) ? 'unknown ad format' : !AD_UNIT.test(adUnitId) ? 'malformed ad unit id' : undefined;
+      const problem = !FORMATS.has(format)
+        ? 'unknown ad format'
+        : !AD_UNIT.test(adUnitId)
+          ? 'malformed ad unit id'
+          : undefined;
       if (problem) {
         sendJson(response, 400, invalid(problem));
         return true;
@@ -93,7 +99,8 @@ export const houseAdsStandIn: StandIn = {
       sendText(response, 404, 'Not found');
       return true;
     }
-    const svg = creative[1] === 'banner' ? bannerSvg(ad, Number(creative[2])) : interstitialSvg(ad, Number(creative[2]));
+    const svg =
+      creative[1] === 'banner' ? bannerSvg(ad, Number(creative[2])) : interstitialSvg(ad, Number(creative[2]));
     response.writeHead(200, CREATIVE_HEADERS);
     response.end(request.method === 'HEAD' ? undefined : svg);
     return true;

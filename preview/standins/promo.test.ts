@@ -35,7 +35,9 @@ describe('the placeholder host of the gamification documents', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('id="close"');
     expect(String(page.headers['content-security-policy'])).toContain("script-src 'self'");
-    expect(server.context.recorder.list('promo')[0]).toMatchObject({ address: 'https://promo.dunewind.test/offer.html' });
+    expect(server.context.recorder.list('promo')[0]).toMatchObject({
+      address: 'https://promo.dunewind.test/offer.html',
+    });
   });
 
   it.each([

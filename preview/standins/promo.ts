@@ -11,10 +11,14 @@ const FILES: Readonly<Record<string, string>> = {
 };
 
 // The placeholder page, framed by the app: nothing but its own files.
-const PAGE_POLICY = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'";
+const PAGE_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'";
 
 function placeholderHosts(settings: BuildSettings): Set<string> {
-  return new Set([new URL(settings.gamificationPlaceholderUrl).hostname, new URL(settings.gamificationPlaceholderImageUrl).hostname]);
+  return new Set([
+    new URL(settings.gamificationPlaceholderUrl).hostname,
+    new URL(settings.gamificationPlaceholderImageUrl).hostname,
+  ]);
 }
 
 /** The outside host of the simulated gamification documents' placeholder page and icon. */
@@ -29,7 +33,12 @@ export const promoStandIn: StandIn = {
       sendText(response, file ? 405 : 404, file ? 'Method not allowed' : 'Not found');
       return true;
     }
-    await sendFile(response, join(import.meta.dirname, 'promo', file), { 'content-security-policy': PAGE_POLICY, 'referrer-policy': 'no-referrer' }, request.method);
+    await sendFile(
+      response,
+      join(import.meta.dirname, 'promo', file),
+      { 'content-security-policy': PAGE_POLICY, 'referrer-policy': 'no-referrer' },
+      request.method,
+    );
     return true;
   },
 };

@@ -13,7 +13,8 @@ export class BadRequest extends Error {
 /** Only pages of this origin (or tools sending no Origin) may change the preview's state. */
 export function requireSameOrigin(request: IncomingMessage): void {
   const origin = request.headers.origin;
-  if (origin !== undefined && origin !== `http://${request.headers.host}`) throw new BadRequest(403, 'Cross-origin request refused');
+  if (origin !== undefined && origin !== `http://${request.headers.host}`)
+    throw new BadRequest(403, 'Cross-origin request refused');
 }
 
 /**

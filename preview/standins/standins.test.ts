@@ -29,7 +29,11 @@ beforeEach(() => {
 
 const call = (path: string, init?: RequestInit) => fetch(new URL(path, base), init);
 const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  call(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  call(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 const recorded = (kind: string) => server.context.recorder.list(kind).map(({ at: _at, ...rest }) => rest);
 
 describe('the analytics endpoint stand-in', () => {
@@ -37,10 +41,25 @@ describe('the analytics endpoint stand-in', () => {
 
   it('answers pings with the current answer and records the exact address asked for', async () => {
     expect(await (await call(pingPath)).json()).toEqual({ isEnabled: true });
-    expect((await postJson('/__preview/api/ping-answer', { body: '<html>down</html>', contentType: 'text/html', status: 503 })).status).toBe(200);
+    expect(
+      (
+        await postJson('/__preview/api/ping-answer', {
+          body: '<html>down</html>',
+          contentType: 'text/html',
+          status: 503,
+        })
+      ).status,
+    ).toBe(200);
     const changed = await call(pingPath);
-    expect([changed.status, changed.headers.get('content-type'), await changed.text()]).toEqual([503, 'text/html', '<html>down</html>']);
-    expect(recorded('ping').map((r) => r.url)).toEqual([`https://analytics.dunewind.test${pingPath.slice(ANALYTICS.length)}`, expect.any(String)]);
+    expect([changed.status, changed.headers.get('content-type'), await changed.text()]).toEqual([
+      503,
+      'text/html',
+      '<html>down</html>',
+    ]);
+    expect(recorded('ping').map((r) => r.url)).toEqual([
+      `https://analytics.dunewind.test${pingPath.slice(ANALYTICS.length)}`,
+      expect.any(String),
+    ]);
     await call('/__preview/api/ping-answer', { method: 'DELETE' });
     expect(await (await call(pingPath)).json()).toEqual({ isEnabled: true });
   });
@@ -53,18 +72,46 @@ describe('the analytics endpoint stand-in', () => {
   it.each<{ case: string; headers: Record<string, string>; body: unknown; status: number }>([
     { case: 'from another site', headers: { origin: 'https://evil.example' }, body: { body: '{}' }, status: 403 },
     { case: 'as a form', headers: { 'content-type': 'text/plain' }, body: { body: '{}' }, status: 415 },
-    { case: 'with a header break in the content type', headers: {}, body: { contentType: 'text/html\r\nset-cookie: x=1' }, status: 400 },
+    {
+      case: 'with a header break in the content type',
+      headers: {},
+      body: { contentType: 'text/html\r\nset-cookie: x=1' },
+      status: 400,
+    },
     { case: 'with an impossible status', headers: {}, body: { status: 99 }, status: 400 },
   ])('refuses an answer change $case', async ({ headers, body, status }) => {
     expect((await postJson('/__preview/api/ping-answer', body, headers)).status).toBe(status);
-    expect(await (await call('/__preview/api/ping-answer')).json()).toMatchObject({ body: '{"isEnabled": true}', status: 200 });
+    expect(await (await call('/__preview/api/ping-answer')).json()).toMatchObject({
+      body: '{"isEnabled": true}',
+      status: 200,
+    });
   });
 
   it.each([
-    { case: 'a valid report', query: `a=${S.analyticsAppUuid}&n=admob&e=i&t=1700000000000&_s=${KNOWN_SIGNATURE}`, status: 204, record: { valid: true } },
-    { case: 'another time under the same signature', query: `a=${S.analyticsAppUuid}&n=admob&e=i&t=1700000000001&_s=${KNOWN_SIGNATURE}`, status: 403, record: { valid: false, problem: 'bad signature' } },
-    { case: 'another app', query: `a=00000000-0000-4000-8000-000000000000&n=admob&e=i&t=1700000000000&_s=${KNOWN_SIGNATURE}`, status: 403, record: { valid: false, problem: 'unknown app' } },
-    { case: 'no signature', query: `a=${S.analyticsAppUuid}&n=admob&e=i&t=1700000000000`, status: 403, record: { valid: false, problem: 'bad signature' } },
+    {
+      case: 'a valid report',
+      query: `a=${S.analyticsAppUuid}&n=admob&e=i&t=1700000000000&_s=${KNOWN_SIGNATURE}`,
+      status: 204,
+      record: { valid: true },
+    },
+    {
+      case: 'another time under the same signature',
+      query: `a=${S.analyticsAppUuid}&n=admob&e=i&t=1700000000001&_s=${KNOWN_SIGNATURE}`,
+      status: 403,
+      record: { valid: false, problem: 'bad signature' },
+    },
+    {
+      case: 'another app',
+      query: `a=00000000-0000-4000-8000-000000000000&n=admob&e=i&t=1700000000000&_s=${KNOWN_SIGNATURE}`,
+      status: 403,
+      record: { valid: false, problem: 'unknown app' },
+    },
+    {
+      case: 'no signature',
+      query: `a=${S.analyticsAppUuid}&n=admob&e=i&t=1700000000000`,
+      status: 403,
+      record: { valid: false, problem: 'bad signature' },
+    },
   ])('checks event reports: $case', async ({ query, status, record }) => {
     const path = `${ANALYTICS}/v3/event/?_v=3&${query}`;
     expect((await call(path)).status).toBe(status);
@@ -74,19 +121,37 @@ describe('the analytics endpoint stand-in', () => {
 });
 
 function envelope(...items: [Record<string, unknown>, string][]): string {
-  return [JSON.stringify({ event_id: 'abc', dsn: S.errorReportingDsn }), ...items.flatMap(([header, payload]) => [JSON.stringify(header), payload])].join('\n');
+  return [
+    JSON.stringify({ event_id: 'abc', dsn: S.errorReportingDsn }),
+    ...items.flatMap(([header, payload]) => [JSON.stringify(header), payload]),
+  ].join('\n');
 }
 
 describe('the error collector stand-in', () => {
-  const event = { event_id: 'abc', release: 'org.dunewind.player+4.0.0+1028@2.65.5', tags: { appId: 'org.dunewind.player' }, exception: { values: [{ type: 'Error', value: 'boom' }] } };
+  const event = {
+    event_id: 'abc',
+    release: 'org.dunewind.player+4.0.0+1028@2.65.5',
+    tags: { appId: 'org.dunewind.player' },
+    exception: { values: [{ type: 'Error', value: 'boom' }] },
+  };
 
   it('lists error events, not sessions or client reports, and answers CORS', async () => {
-    const body = envelope([{ type: 'session' }, '{"sid":"1"}'], [{ type: 'event' }, JSON.stringify(event)], [{ type: 'client_report' }, '{"discarded_events":[]}']);
+    const body = envelope(
+      [{ type: 'session' }, '{"sid":"1"}'],
+      [{ type: 'event' }, JSON.stringify(event)],
+      [{ type: 'client_report' }, '{"discarded_events":[]}'],
+    );
     const answer = await call(COLLECTOR, { method: 'POST', headers: { origin: 'https://app.example' }, body });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBe('https://app.example');
     expect(recorded('error')).toEqual([
-      expect.objectContaining({ url: `https://errors.dunewind.test${COLLECTOR.slice('/__hosts/errors.dunewind.test'.length)}`, release: event.release, tags: event.tags, exception: [{ type: 'Error', value: 'boom' }], leaked: [] }),
+      expect.objectContaining({
+        url: `https://errors.dunewind.test${COLLECTOR.slice('/__hosts/errors.dunewind.test'.length)}`,
+        release: event.release,
+        tags: event.tags,
+        exception: [{ type: 'Error', value: 'boom' }],
+        leaked: [],
+      }),
     ]);
     expect((await call(COLLECTOR, { method: 'OPTIONS' })).status).toBe(204);
   });
@@ -105,8 +170,16 @@ describe('envelopes', () => {
   const text = (payload: Uint8Array) => new TextDecoder().decode(payload);
 
   it.each([
-    { case: 'items ending at newlines, the last without one', body: '{}\n{"type":"a"}\n{"x":1}\n{"type":"b"}\n{"y":2}', payloads: ['{"x":1}', '{"y":2}'] },
-    { case: 'an item of a given length holding newlines', body: '{}\n{"type":"a","length":7}\nab\ncd\ne\n{"type":"b"}\n{}\n', payloads: ['ab\ncd\ne', '{}'] },
+    {
+      case: 'items ending at newlines, the last without one',
+      body: '{}\n{"type":"a"}\n{"x":1}\n{"type":"b"}\n{"y":2}',
+      payloads: ['{"x":1}', '{"y":2}'],
+    },
+    {
+      case: 'an item of a given length holding newlines',
+      body: '{}\n{"type":"a","length":7}\nab\ncd\ne\n{"type":"b"}\n{}\n',
+      payloads: ['ab\ncd\ne', '{}'],
+    },
     { case: 'a multi-byte payload of a given length', body: '{}\n{"type":"a","length":3}\né!\n', payloads: ['é!'] },
     { case: 'a header alone', body: '{"event_id":"x"}', payloads: [] },
   ])('reads $case', ({ body, payloads }) => {

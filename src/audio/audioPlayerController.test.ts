@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../core/debugPrint';
 import { DEFAULT_MUSIC_PICTURE } from '../app/config/catalog';
 import { fakeJpeg, MPEG_AUDIO, pictureFrame, tag, concat } from '../../test/support/id3';
-import { inlineArtworkWorker, MemoryAssets, MemoryFiles, RecordingMediaSession, ScriptedEngine, settle } from '../../test/support/audioDoubles';
+import {
+  inlineArtworkWorker,
+  MemoryAssets,
+  MemoryFiles,
+  RecordingMediaSession,
+  ScriptedEngine,
+  settle,
+} from '../../test/support/audioDoubles';
 import { RecordingOrientation } from '../../test/support/doubles';
 import { ActivePlayerRegistry, STOPPED } from './activePlayerRegistry';
 import { ArtworkFiles } from './artwork';
@@ -50,7 +57,14 @@ function world() {
   };
   const artwork = new ArtworkFiles(assets, files, new TrackArtworkReader(inlineArtworkWorker(firstId3v2Picture)));
   const controller = (route: string, tracks: AudioTrack[] = [track(route === ROUTE_A ? 'A' : 'B')]) => {
-    const c = new AudioPlayerController(route, { registry, slot, service, createHandler, artwork, preload: (uri) => preloads.push(uri) });
+    const c = new AudioPlayerController(route, {
+      registry,
+      slot,
+      service,
+      createHandler,
+      artwork,
+      preload: (uri) => preloads.push(uri),
+    });
     c.loadTracks(tracks);
     return c;
   };
@@ -58,7 +72,20 @@ function world() {
     await c.startPlayback(c.route, c.state.selectedIndex, c.state.tracks);
     await settle();
   };
-  return { registry, slot, session, files, assets, journal, engines, preloads, service, controller, start, engine: () => engines.at(-1)! };
+  return {
+    registry,
+    slot,
+    session,
+    files,
+    assets,
+    journal,
+    engines,
+    preloads,
+    service,
+    controller,
+    start,
+    engine: () => engines.at(-1)!,
+  };
 }
 
 const printed: string[] = [];
@@ -85,7 +112,13 @@ describe('loading tracks', () => {
 
   it.each([
     ['no tracks', [], TracksStatus.tracksEmpty, NO_TRACKS_ERROR, []],
-    ['a track of an unknown kind', [{ ...track('A'), sourceType: 'AudioSourceType.file' as AudioSourceType }], TracksStatus.tracksError, OPEN_TRACKS_ERROR, [expect.stringContaining('Wrong audio type')]],
+    [
+      'a track of an unknown kind',
+      [{ ...track('A'), sourceType: 'AudioSourceType.file' as AudioSourceType }],
+      TracksStatus.tracksError,
+      OPEN_TRACKS_ERROR,
+      [expect.stringContaining('Wrong audio type')],
+    ],
   ])('%s: an error record, and a retry passes through loading again', (_name, tracks, status, error, prints) => {
     const { controller } = world();
     const c = controller(ROUTE_A, tracks);
@@ -106,7 +139,12 @@ describe('starting playback', () => {
     expect(registry.activeRoute).toBe(ROUTE_A);
     expect(engine().calls).toEqual(['setPlaylist 0', 'play']);
     expect(slot.handler).toBeDefined();
-    expect(c.state).toMatchObject({ isActive: true, isPlaying: true, currentIndex: 0, activeStatus: ActivePlayerStatus.imageChanged });
+    expect(c.state).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      currentIndex: 0,
+      activeStatus: ActivePlayerStatus.imageChanged,
+    });
     expect(c.state.currentItem?.title).toBe('A');
     expect(c.state.artworkBytes).toEqual(cover);
     expect(states.map((s) => s.activeStatus).filter((s, i, all) => s !== all[i - 1])).toEqual([

@@ -20,7 +20,10 @@ import type { AudioTrack } from './audioTrack';
 import type { BackgroundAudioHandler } from './backgroundAudioHandler';
 import { buildPlayableItems, isRemoteId, sameItem, type PlayableItem } from './playableItem';
 
-export const NO_TRACKS_ERROR = playerError('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.');
+export const NO_TRACKS_ERROR = playerError(
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+);
 export const NETWORK_TRACKS_ERROR = playerError('Network error', 'Failed to get audio tracks. Is the device online?.');
 export const SOCKET_TRACK_ERROR = playerError('Network error', 'Failed to get audio track. Is the device online?.');
 export const OPEN_TRACKS_ERROR = playerError('Error', 'There was an error while trying to open audio tracks.');
@@ -67,7 +70,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     };
     // The registry's present state counts too, so a screen reopened on its playing sound shows it at once.
     follow(registry.activeRoute);
-    this.#hold('registry', registry.subscribe((state) => follow(state.activeRoute)));
+    this.#hold(
+      'registry',
+      registry.subscribe((state) => follow(state.activeRoute)),
+    );
     if (registry.activeRoute === route) void this.attachToHandler();
   }
 
@@ -114,7 +120,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       currentIndex: index,
       speed: 1.0,
       queue: tracks,
-      currentItem: item && { id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true },
+      currentItem: item && {
+        id: item.id,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        duration: 0,
+        playable: true,
+      },
     });
     const previous = slot.handler;
     if (previous) {
@@ -200,7 +213,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   sendTrackDuration(): void {
     const handler = this.#handler;
     if (!handler || this.state.duration === 0) return;
-    void settle(handler.customAction('updateTrackDuration', { duration: Math.round(this.state.duration) }), 'Duration update');
+    void settle(
+      handler.customAction('updateTrackDuration', { duration: Math.round(this.state.duration) }),
+      'Duration update',
+    );
   }
 
   /** Cancels the seven subscriptions; the sound plays on. */
@@ -215,7 +231,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       combineLatest(handler.currentItem, handler.queue, handler.mediaSession, (item, queue, session) => {
         const index = item ? queue.indexOf(item) : -1;
         if (!item || index < 0) return;
-        this.update({ processingState: session.processingState, queue, selectedTrack: item, selectedIndex: index, currentIndex: index, currentItem: item });
+        this.update({
+          processingState: session.processingState,
+          queue,
+          selectedTrack: item,
+          selectedIndex: index,
+          currentIndex: index,
+          currentItem: item,
+        });
       }),
     );
   }
@@ -223,15 +246,20 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   #followPlaying(handler: BackgroundAudioHandler): void {
     this.#hold(
       'playing',
-      handler.mediaSession.distinct((a, b) => a.playing === b.playing).listen(({ playing }) => {
-        if (playing) this.restartPending = false;
-        this.update({ isPlaying: playing });
-      }),
+      handler.mediaSession
+        .distinct((a, b) => a.playing === b.playing)
+        .listen(({ playing }) => {
+          if (playing) this.restartPending = false;
+          this.update({ isPlaying: playing });
+        }),
     );
   }
 
   #followDuration(handler: BackgroundAudioHandler): void {
-    this.#hold('duration', handler.durations.listen((duration) => this.update({ duration: duration ?? 0 })));
+    this.#hold(
+      'duration',
+      handler.durations.listen((duration) => this.update({ duration: duration ?? 0 })),
+    );
   }
 
   #followPosition(handler: BackgroundAudioHandler): void {
@@ -258,7 +286,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const { repeatMode, duration, currentIndex, queue } = this.state;
     const whole = Math.round(position);
     const total = Math.round(duration);
-    return repeatMode === RepeatMode.off && total !== 0 && whole !== 0 && whole >= total - END_MARGIN_MS && currentIndex + 1 === queue.length;
+    return (
+      repeatMode === RepeatMode.off &&
+      total !== 0 &&
+      whole !== 0 &&
+      whole >= total - END_MARGIN_MS &&
+      currentIndex + 1 === queue.length
+    );
   }
 
   /** The list played to its end once: back to the start of its first item, paused, at normal speed. */

@@ -1,17 +1,35 @@
 import { defineEnum, type EnumOf } from '../core/enums';
 import type { PlayableItem } from './playableItem';
 
-export const TracksStatus = defineEnum('TracksStatus', ['initial', 'tracksLoading', 'tracksLoaded', 'tracksEmpty', 'tracksError']);
+export const TracksStatus = defineEnum('TracksStatus', [
+  'initial',
+  'tracksLoading',
+  'tracksLoaded',
+  'tracksEmpty',
+  'tracksError',
+]);
 export type TracksStatus = EnumOf<typeof TracksStatus>;
 
-export const ActivePlayerStatus = defineEnum('ActivePlayerStatus', ['initial', 'imageLoading', 'imageChanged', 'imageError', 'error']);
+export const ActivePlayerStatus = defineEnum('ActivePlayerStatus', [
+  'initial',
+  'imageLoading',
+  'imageChanged',
+  'imageError',
+  'error',
+]);
 export type ActivePlayerStatus = EnumOf<typeof ActivePlayerStatus>;
 
 /** The controller only ever sets `off` and `one`. */
 export const RepeatMode = defineEnum('RepeatMode', ['off', 'one', 'all']);
 export type RepeatMode = EnumOf<typeof RepeatMode>;
 
-export const PlayerProcessingState = defineEnum('PlayerProcessingState', ['idle', 'loading', 'buffering', 'ready', 'completed']);
+export const PlayerProcessingState = defineEnum('PlayerProcessingState', [
+  'idle',
+  'loading',
+  'buffering',
+  'ready',
+  'completed',
+]);
 export type PlayerProcessingState = EnumOf<typeof PlayerProcessingState>;
 
 export interface PlayerErrorInfo {
@@ -26,7 +44,12 @@ export function playerError(title: string, message: string): PlayerErrorInfo {
 }
 
 export function isPlayerErrorInfo(value: unknown): value is PlayerErrorInfo {
-  return typeof value === 'object' && value !== null && typeof (value as PlayerErrorInfo).title === 'string' && typeof (value as PlayerErrorInfo).message === 'string';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as PlayerErrorInfo).title === 'string' &&
+    typeof (value as PlayerErrorInfo).message === 'string'
+  );
 }
 
 /** What an audio screen shows; durations in milliseconds. */

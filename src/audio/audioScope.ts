@@ -35,7 +35,14 @@ export function createAudioScope(platform: Platform & AudioPlatform, registry: A
     slot,
     service,
     createPlayerController: (route) =>
-      new AudioPlayerController(route, { registry, slot, service, createHandler, artwork, preload: (uri) => platform.audioEngines.preload(uri) }),
+      new AudioPlayerController(route, {
+        registry,
+        slot,
+        service,
+        createHandler,
+        artwork,
+        preload: (uri) => platform.audioEngines.preload(uri),
+      }),
     createSleepTimer: (controller) => new SleepTimer(controller),
     systemSoundSetter: new SystemSoundSetter({
       channel: new RingtoneChannel(platform.systemSoundChannel),

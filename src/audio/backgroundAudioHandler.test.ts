@@ -6,14 +6,25 @@ import { PlayerProcessingState, type PlayerErrorInfo } from './audioPlayerState'
 import { BackgroundAudioHandler, SOURCE_ERROR, TRACK_ERROR } from './backgroundAudioHandler';
 import type { PlayableItem } from './playableItem';
 
-const item = (n: number): PlayableItem => ({ id: `asset:///sounds/${n}.mp3`, title: `Sound ${n}`, album: '', artist: 'Dunewind', playable: true });
+const item = (n: number): PlayableItem => ({
+  id: `asset:///sounds/${n}.mp3`,
+  title: `Sound ${n}`,
+  album: '',
+  artist: 'Dunewind',
+  playable: true,
+});
 const items = (count: number) => Array.from({ length: count }, (_, i) => item(i));
 
 function handlerWith(count: number, options: { failing?: number[]; initialIndex?: number } = {}) {
   const engine = new ScriptedEngine<PlayableItem>();
   for (const index of options.failing ?? []) engine.failingStarts.add(index);
   const routes: (string | undefined)[] = [];
-  const handler = new BackgroundAudioHandler(engine, { setActiveRoute: (route) => routes.push(route) }, items(count), options.initialIndex ?? 0);
+  const handler = new BackgroundAudioHandler(
+    engine,
+    { setActiveRoute: (route) => routes.push(route) },
+    items(count),
+    options.initialIndex ?? 0,
+  );
   const errors: PlayerErrorInfo[] = [];
   handler.errors.listen((e) => errors.push(e));
   return { engine, handler, routes, errors };
@@ -21,10 +32,34 @@ function handlerWith(count: number, options: { failing?: number[]; initialIndex?
 
 describe('loading the playlist', () => {
   it.each([
-    ['a broken first source starts at the second', 3, [0], 0, ['setPlaylist 0', 'setPlaylist 0', 'setPlaylist 1'], 1, []],
+    [
+      'a broken first source starts at the second',
+      3,
+      [0],
+      0,
+      ['setPlaylist 0', 'setPlaylist 0', 'setPlaylist 1'],
+      1,
+      [],
+    ],
     ['a broken start item is retried from the top', 4, [2], 2, ['setPlaylist 2', 'setPlaylist 0'], 0, []],
-    ['at most six tries over start indices 0 to 5', 9, [0, 1, 2, 3, 4, 5, 6, 7, 8], 0, ['setPlaylist 0', ...[0, 1, 2, 3, 4, 5].map((i) => `setPlaylist ${i}`)], undefined, [SOURCE_ERROR]],
-    ['never beyond the last item', 2, [0, 1], 1, ['setPlaylist 1', 'setPlaylist 0', 'setPlaylist 1'], undefined, [SOURCE_ERROR]],
+    [
+      'at most six tries over start indices 0 to 5',
+      9,
+      [0, 1, 2, 3, 4, 5, 6, 7, 8],
+      0,
+      ['setPlaylist 0', ...[0, 1, 2, 3, 4, 5].map((i) => `setPlaylist ${i}`)],
+      undefined,
+      [SOURCE_ERROR],
+    ],
+    [
+      'never beyond the last item',
+      2,
+      [0, 1],
+      1,
+      ['setPlaylist 1', 'setPlaylist 0', 'setPlaylist 1'],
+      undefined,
+      [SOURCE_ERROR],
+    ],
   ])('%s', async (_name, count, failing, initialIndex, calls, startedAt, reported) => {
     const { engine, handler, errors } = handlerWith(count, { failing, initialIndex });
     await handler.start();
@@ -36,14 +71,21 @@ describe('loading the playlist', () => {
   it('hands the engine one source per item, tagged with it, and publishes queue and current item', async () => {
     const { engine, handler } = handlerWith(3, { initialIndex: 1 });
     await handler.start();
-    expect(engine.sources.map((s) => [s.uri, s.tag?.title])).toEqual([0, 1, 2].map((n) => [`asset:///sounds/${n}.mp3`, `Sound ${n}`]));
+    expect(engine.sources.map((s) => [s.uri, s.tag?.title])).toEqual(
+      [0, 1, 2].map((n) => [`asset:///sounds/${n}.mp3`, `Sound ${n}`]),
+    );
     expect(handler.queue.value.map((i) => i.title)).toEqual(['Sound 0', 'Sound 1', 'Sound 2']);
     expect(handler.currentItem.value).toBe(handler.queue.value[1]);
   });
 
   it('reports a playlist whose sources cannot even be built', async () => {
     const engine = new ScriptedEngine<PlayableItem>();
-    const handler = new BackgroundAudioHandler(engine, { setActiveRoute: () => {} }, [{ ...item(0), id: 'not a uri' }], 0);
+    const handler = new BackgroundAudioHandler(
+      engine,
+      { setActiveRoute: () => {} },
+      [{ ...item(0), id: 'not a uri' }],
+      0,
+    );
     const errors: PlayerErrorInfo[] = [];
     handler.errors.listen((e) => errors.push(e));
     await handler.start();
@@ -69,7 +111,12 @@ describe('the media session state', () => {
     await handler.play();
     await handler.setRepeatMode('one');
     await handler.setSpeed(1.5);
-    expect(handler.mediaSession.value).toMatchObject({ controls: [{}, { action: 'pause' }, {}, {}], playing: true, repeatMode: 'one', speed: 1.5 });
+    expect(handler.mediaSession.value).toMatchObject({
+      controls: [{}, { action: 'pause' }, {}, {}],
+      playing: true,
+      repeatMode: 'one',
+      speed: 1.5,
+    });
     await handler.setShuffleMode('all');
     expect(engine.calls.slice(-2)).toEqual(['reshuffle', 'shuffle true']);
     expect(handler.mediaSession.value.shuffleMode).toBe('all');
@@ -130,7 +177,9 @@ describe('operations', () => {
     await handler.start();
     await handler.customAction('dispose');
     expect(engine.released).toBe(true);
-    expect([engine.playbackEvents, engine.currentIndexes, engine.sequenceStates].map((f) => f.listenerCount)).toEqual([0, 0, 0]);
+    expect([engine.playbackEvents, engine.currentIndexes, engine.sequenceStates].map((f) => f.listenerCount)).toEqual([
+      0, 0, 0,
+    ]);
     expect(engine.errors.listenerCount).toBe(0);
     engine.advanceTo(1);
     expect(handler.currentItem.value?.title).toBe('Sound 0');

@@ -6,7 +6,14 @@ import { PlatformException } from '../platform/methodChannel';
 import { ClientException, SocketException } from '../platform/networkErrors';
 import { STOPPED } from './activePlayerRegistry';
 import { PlayerProcessingState, playerError, type PlayerErrorInfo } from './audioPlayerState';
-import { EMPTY_MEDIA_SESSION_STATE, MediaControls, type MediaAction, type MediaRepeatMode, type MediaSessionState, type MediaShuffleMode } from './mediaSessionState';
+import {
+  EMPTY_MEDIA_SESSION_STATE,
+  MediaControls,
+  type MediaAction,
+  type MediaRepeatMode,
+  type MediaSessionState,
+  type MediaShuffleMode,
+} from './mediaSessionState';
 import type { PlayableItem } from './playableItem';
 
 export const SOURCE_ERROR = playerError('Player Error', 'An error has occurred while trying to set Audios Source...');
@@ -103,7 +110,12 @@ export class BackgroundAudioHandler {
     const playing = this.engine.playing;
     const state: MediaSessionState = {
       ...this.mediaSession.value,
-      controls: [MediaControls.skipToPrevious, playing ? MediaControls.pause : MediaControls.play, MediaControls.stop, MediaControls.skipToNext],
+      controls: [
+        MediaControls.skipToPrevious,
+        playing ? MediaControls.pause : MediaControls.play,
+        MediaControls.stop,
+        MediaControls.skipToNext,
+      ],
       compactActionIndices: [0, 1, 3],
       systemActions: SYSTEM_ACTIONS,
       processingState: PROCESSING[event.processingState],
@@ -247,7 +259,8 @@ export class BackgroundAudioHandler {
 
   /** Only failures of the platform drop the current item; the records the controller sends are ignored. */
   async #handleError(error: unknown): Promise<void> {
-    if (!(error instanceof PlatformException || error instanceof SocketException || error instanceof ClientException)) return;
+    if (!(error instanceof PlatformException || error instanceof SocketException || error instanceof ClientException))
+      return;
     const index = this.engine.currentIndex;
     if (index !== undefined) {
       const position = this.#queuePosition(index);

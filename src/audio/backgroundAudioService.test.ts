@@ -4,7 +4,13 @@ import { BackgroundAudioHandler } from './backgroundAudioHandler';
 import { BackgroundAudioService } from './backgroundAudioService';
 import type { PlayableItem } from './playableItem';
 
-const item = (n: number): PlayableItem => ({ id: `asset:///sounds/${n}.mp3`, title: `Sound ${n}`, album: '', artist: 'Dunewind', playable: true });
+const item = (n: number): PlayableItem => ({
+  id: `asset:///sounds/${n}.mp3`,
+  title: `Sound ${n}`,
+  album: '',
+  artist: 'Dunewind',
+  playable: true,
+});
 
 async function started(count: number) {
   const session = new RecordingMediaSession();
@@ -13,7 +19,9 @@ async function started(count: number) {
   const engine = new ScriptedEngine<PlayableItem>();
   const routes: (string | undefined)[] = [];
   const items = Array.from({ length: count }, (_, i) => item(i));
-  const handler = await service.init(() => new BackgroundAudioHandler(engine, { setActiveRoute: (r) => routes.push(r) }, items, 0));
+  const handler = await service.init(
+    () => new BackgroundAudioHandler(engine, { setActiveRoute: (r) => routes.push(r) }, items, 0),
+  );
   await settle();
   return { session, files, service, engine, handler, routes };
 }
@@ -65,6 +73,13 @@ describe('the media session', () => {
 
   it('offers no previous and next buttons for a single sound', async () => {
     const { session } = await started(1);
-    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    expect([...session.handlers.keys()].sort()).toEqual([
+      'pause',
+      'play',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
   });
 });

@@ -51,7 +51,10 @@ export class BackgroundAudioService {
   ) {}
 
   /** Builds the handler, waits for it to start, and lets the system steer it. */
-  async init(build: () => BackgroundAudioHandler, config: AudioServiceConfig = AUDIO_SERVICE_CONFIG): Promise<BackgroundAudioHandler> {
+  async init(
+    build: () => BackgroundAudioHandler,
+    config: AudioServiceConfig = AUDIO_SERVICE_CONFIG,
+  ): Promise<BackgroundAudioHandler> {
     this.config = config;
     const handler = build();
     await handler.start();
@@ -68,12 +71,18 @@ export class BackgroundAudioService {
         this.controls.setPositionState(undefined);
         return;
       }
-      this.controls.setPositionState({ duration, position: Math.min(Math.max(0, state.position), duration), playbackRate: state.speed });
+      this.controls.setPositionState({
+        duration,
+        position: Math.min(Math.max(0, state.position), duration),
+        playbackRate: state.speed,
+      });
     };
     this.#unbind = [
       handler.mediaSession.listen((next) => {
         state = next;
-        this.controls.setPlaybackState(next.processingState === PlayerProcessingState.idle ? 'none' : next.playing ? 'playing' : 'paused');
+        this.controls.setPlaybackState(
+          next.processingState === PlayerProcessingState.idle ? 'none' : next.playing ? 'playing' : 'paused',
+        );
         showPosition();
       }),
       handler.durations.listen((next) => {
@@ -114,13 +123,19 @@ export class BackgroundAudioService {
       this.controls.setMetadata(undefined);
       return;
     }
-    const artwork = item.artUri === undefined ? undefined : await this.files.resolveUri(item.artUri).catch(() => undefined);
+    const artwork =
+      item.artUri === undefined ? undefined : await this.files.resolveUri(item.artUri).catch(() => undefined);
     if (token !== this.#metadataToken) {
       if (artwork && artwork !== this.#artworkAddress) this.files.release(artwork);
       return;
     }
     if (this.#artworkAddress && this.#artworkAddress !== artwork) this.files.release(this.#artworkAddress);
     this.#artworkAddress = artwork;
-    this.controls.setMetadata({ title: item.title, artist: item.artist ?? '', album: item.album, artwork: artwork ? [artwork] : [] });
+    this.controls.setMetadata({
+      title: item.title,
+      artist: item.artist ?? '',
+      album: item.album,
+      artwork: artwork ? [artwork] : [],
+    });
   }
 }

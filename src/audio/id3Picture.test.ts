@@ -27,23 +27,52 @@ const stuffable = concat(fakeJpeg(3, 20), Uint8Array.of(0xff, 0x00, 0x12, 0xff, 
 const mp3 = (...parts: Uint8Array[]) => concat(...parts, MPEG_AUDIO);
 
 const v23TwoPictures = mp3(
-  tag(3, concat(textFrame(3, 'Two'), pictureFrame(3, { data: first, description: 'front' }), pictureFrame(3, { data: second, mime: 'image/png' }), new Uint8Array(16))),
+  tag(
+    3,
+    concat(
+      textFrame(3, 'Two'),
+      pictureFrame(3, { data: first, description: 'front' }),
+      pictureFrame(3, { data: second, mime: 'image/png' }),
+      new Uint8Array(16),
+    ),
+  ),
 );
 const v22 = mp3(tag(2, concat(textFrame(2, 'Old'), pictureFrame(2, { data: first }))));
 /** v2.4 extended header: size, one flag byte, and with `crc` the CRC flag and its five data bytes. */
-const v24Extended = (crc: boolean) => (crc ? concat(syncsafe(12), Uint8Array.of(1, 0x20, 5, 1, 2, 3, 4, 5)) : concat(syncsafe(6), Uint8Array.of(1, 0)));
+const v24Extended = (crc: boolean) =>
+  crc ? concat(syncsafe(12), Uint8Array.of(1, 0x20, 5, 1, 2, 3, 4, 5)) : concat(syncsafe(6), Uint8Array.of(1, 0));
 const v24ExtendedUnsync = (crc: boolean) => {
-  const body = concat(v24Extended(crc), frame(4, 'TIT2', unsynchronise(concat(Uint8Array.of(0), Uint8Array.from([0x41])))), frame(4, 'APIC', unsynchronise(pictureBody(4, { data: stuffable })), 0x02));
+  const body = concat(
+    v24Extended(crc),
+    frame(4, 'TIT2', unsynchronise(concat(Uint8Array.of(0), Uint8Array.from([0x41])))),
+    frame(4, 'APIC', unsynchronise(pictureBody(4, { data: stuffable })), 0x02),
+  );
   return mp3(tag(4, concat(body, new Uint8Array(20)), 0xc0));
 };
 const v24UnicodeDescription = mp3(tag(4, pictureFrame(4, { data: first, encoding: 1, description: 'Ā cover' })));
 const v24Utf8Description = mp3(tag(4, pictureFrame(4, { data: first, encoding: 3, description: 'Dünen' })));
 const v24DataLengthAndGroup = mp3(
-  tag(4, frame(4, 'APIC', concat(Uint8Array.of(7), syncsafe(pictureBody(4, { data: first }).length), pictureBody(4, { data: first })), 0x41)),
+  tag(
+    4,
+    frame(
+      4,
+      'APIC',
+      concat(Uint8Array.of(7), syncsafe(pictureBody(4, { data: first }).length), pictureBody(4, { data: first })),
+      0x41,
+    ),
+  ),
 );
-const v23ExtendedHeader = mp3(tag(3, concat(Uint8Array.of(0, 0, 0, 6, 0, 0, 0, 0, 0, 16), pictureFrame(3, { data: first }), new Uint8Array(16)), 0x40));
+const v23ExtendedHeader = mp3(
+  tag(
+    3,
+    concat(Uint8Array.of(0, 0, 0, 6, 0, 0, 0, 0, 0, 16), pictureFrame(3, { data: first }), new Uint8Array(16)),
+    0x40,
+  ),
+);
 const v23TagUnsync = mp3(tag(3, unsynchronise(concat(textFrame(3, 'U'), pictureFrame(3, { data: stuffable }))), 0x80));
-const v23CompressedThenPlain = mp3(tag(3, concat(pictureFrame(3, { data: first }, 0x80), pictureFrame(3, { data: second }))));
+const v23CompressedThenPlain = mp3(
+  tag(3, concat(pictureFrame(3, { data: first }, 0x80), pictureFrame(3, { data: second }))),
+);
 const id3v1Only = concat(MPEG_AUDIO, id3v1('Only version one'));
 const noTag = MPEG_AUDIO;
 const truncated = v23TwoPictures.subarray(0, 10 + 23 + 10 + 20);
@@ -90,7 +119,15 @@ async function oraclePicture(bytes: Uint8Array): Promise<Uint8Array | undefined>
  * extended headers under 10 bytes, whole-tag unsynchronisation and grouping
  * bytes, so those layouts are checked against the table above only.
  */
-const agreedLayouts = { v23TwoPictures, v22, v24ExtendedUnsync: v24ExtendedUnsync(true), v24UnicodeDescription, v24Utf8Description, id3v1Only, noTag };
+const agreedLayouts = {
+  v23TwoPictures,
+  v22,
+  v24ExtendedUnsync: v24ExtendedUnsync(true),
+  v24UnicodeDescription,
+  v24Utf8Description,
+  id3v1Only,
+  noTag,
+};
 
 function indexOfBytes(haystack: Uint8Array, needle: Uint8Array): number {
   outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
@@ -112,7 +149,8 @@ describe('against music-metadata as an oracle', () => {
       for (let round = 0; round < 40; round++) {
         const input = base.slice();
         // Keep the picture's frame intact: change bytes strictly inside it.
-        for (let k = 0; k < 4; k++) input[start + 1 + Math.floor(random.next() * (first.length - 2))] = Math.floor(random.next() * 256);
+        for (let k = 0; k < 4; k++)
+          input[start + 1 + Math.floor(random.next() * (first.length - 2))] = Math.floor(random.next() * 256);
         expect(firstId3v2Picture(input)).toEqual(await oraclePicture(input));
       }
     }
@@ -125,14 +163,19 @@ describe('against music-metadata as an oracle', () => {
       const base = bases[round % bases.length]!;
       const input = base.slice(0, 1 + Math.floor(random.next() * base.length));
       const changes = 1 + Math.floor(random.next() * 3);
-      for (let k = 0; k < changes; k++) input[Math.floor(random.next() * Math.min(input.length, 80))] = Math.floor(random.next() * 256);
+      for (let k = 0; k < changes; k++)
+        input[Math.floor(random.next() * Math.min(input.length, 80))] = Math.floor(random.next() * 256);
       const result = firstId3v2Picture(input);
       if (result) expect(indexOfBytes(input, result)).toBeGreaterThanOrEqual(0);
     }
   });
 
   it('answers quickly for a tag claiming the largest size with a huge frame inside', () => {
-    const hostile = concat(Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f), Uint8Array.of(0x41, 0x50, 0x49, 0x43, 0xff, 0xff, 0xff, 0xff, 0, 0), new Uint8Array(64));
+    const hostile = concat(
+      Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f),
+      Uint8Array.of(0x41, 0x50, 0x49, 0x43, 0xff, 0xff, 0xff, 0xff, 0, 0),
+      new Uint8Array(64),
+    );
     const manyFrames = tag(4, concat(...Array.from({ length: 20000 }, () => frame(4, 'TXXX', new Uint8Array(1)))));
     expect(firstId3v2Picture(hostile)).toBeUndefined();
     expect(firstId3v2Picture(manyFrames)).toBeUndefined();
@@ -142,7 +185,10 @@ describe('against music-metadata as an oracle', () => {
 const fixtures = join(import.meta.dirname, '..', '..', 'test', 'fixtures', 'audio');
 
 describe('the audio fixtures', () => {
-  const manifest = JSON.parse(readFileSync(join(fixtures, 'manifest.json'), 'utf8')) as { file: string; pictures: { file: string }[] }[];
+  const manifest = JSON.parse(readFileSync(join(fixtures, 'manifest.json'), 'utf8')) as {
+    file: string;
+    pictures: { file: string }[];
+  }[];
   it.each(manifest.map((entry) => [entry.file, entry.pictures[0]?.file] as const))('%s gives %s', (file, picture) => {
     const expected = picture === undefined ? undefined : new Uint8Array(readFileSync(join(fixtures, picture)));
     expect(firstId3v2Picture(new Uint8Array(readFileSync(join(fixtures, file))))).toEqual(expected);

@@ -43,11 +43,17 @@ function readFirstPicture(bytes: Uint8Array): Uint8Array | undefined {
   while (pos + headerLength <= tag.length) {
     if (tag[pos] === 0) break; // padding
     const id = String.fromCharCode(...tag.subarray(pos, pos + idLength));
-    const frameSize = version === 2 ? uint(tag, pos + 3, 3) : version === 3 ? uint(tag, pos + 4, 4) : syncsafe(tag, pos + 4);
+    const frameSize =
+      version === 2 ? uint(tag, pos + 3, 3) : version === 3 ? uint(tag, pos + 4, 4) : syncsafe(tag, pos + 4);
     const start = pos + headerLength;
     if (start + frameSize > tag.length) break; // a frame cut short is not trusted, nor anything after it
     if (id === pictureId) {
-      const body = frameBody(version, version === 2 ? 0 : tag[pos + 9]!, tag.subarray(start, start + frameSize), unsync);
+      const body = frameBody(
+        version,
+        version === 2 ? 0 : tag[pos + 9]!,
+        tag.subarray(start, start + frameSize),
+        unsync,
+      );
       const data = body && pictureData(version, body);
       if (data && data.length > 0) return data.slice();
     }

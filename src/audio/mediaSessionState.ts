@@ -1,6 +1,7 @@
 import { PlayerProcessingState } from './audioPlayerState';
 
-export type MediaAction = 'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
+export type MediaAction =
+  'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 export type MediaRepeatMode = 'none' | 'one' | 'all' | 'group';
 export type MediaShuffleMode = 'none' | 'all';
 

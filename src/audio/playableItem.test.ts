@@ -3,19 +3,39 @@ import { AudioSourceType, type AudioTrack } from './audioTrack';
 import { canonicalDuration, durationLabel } from './durationLabel';
 import { buildPlayableItem, FormatException, sameItem } from './playableItem';
 
-const track = (sourceType: AudioSourceType, path: string): AudioTrack => ({ sourceType, path, metadata: { title: 'Desert Wind', artist: 'Dunewind' } });
+const track = (sourceType: AudioSourceType, path: string): AudioTrack => ({
+  sourceType,
+  path,
+  metadata: { title: 'Desert Wind', artist: 'Dunewind' },
+});
 
 describe('playable items', () => {
   it.each([
-    ['an asset', track(AudioSourceType.assets, 'downloaded_assets/a/file_1.mp3'), 'asset:///downloaded_assets/a/file_1.mp3'],
-    ['an asset path with surrounding spaces', track(AudioSourceType.assets, '  downloaded_assets/a/file_1.mp3 \n'), 'asset:///downloaded_assets/a/file_1.mp3'],
+    [
+      'an asset',
+      track(AudioSourceType.assets, 'downloaded_assets/a/file_1.mp3'),
+      'asset:///downloaded_assets/a/file_1.mp3',
+    ],
+    [
+      'an asset path with surrounding spaces',
+      track(AudioSourceType.assets, '  downloaded_assets/a/file_1.mp3 \n'),
+      'asset:///downloaded_assets/a/file_1.mp3',
+    ],
     ['a remote address', track(AudioSourceType.url, ' https://sounds.test/wind.mp3 '), 'https://sounds.test/wind.mp3'],
   ])('%s', (_name, input, id) => {
-    expect(buildPlayableItem(input)).toEqual({ id, title: 'Desert Wind', album: '', artist: 'Dunewind', playable: true });
+    expect(buildPlayableItem(input)).toEqual({
+      id,
+      title: 'Desert Wind',
+      album: '',
+      artist: 'Dunewind',
+      playable: true,
+    });
   });
 
   it('fails on another kind of source', () => {
-    expect(() => buildPlayableItem(track('AudioSourceType.file' as AudioSourceType, 'x'))).toThrow(new FormatException('Wrong audio type'));
+    expect(() => buildPlayableItem(track('AudioSourceType.file' as AudioSourceType, 'x'))).toThrow(
+      new FormatException('Wrong audio type'),
+    );
   });
 
   it('items are equal by id', () => {

@@ -11,7 +11,8 @@ export class RingtoneChannel {
   /** The platform's API level. */
   async getPlatformSdk(): Promise<number> {
     const level = await this.channel.invokeMethod('getPlatformSdk');
-    if (typeof level !== 'number' || !Number.isInteger(level)) throw new TypeError(`getPlatformSdk answered ${String(level)}, not an integer`);
+    if (typeof level !== 'number' || !Number.isInteger(level))
+      throw new TypeError(`getPlatformSdk answered ${String(level)}, not an integer`);
     return level;
   }
 

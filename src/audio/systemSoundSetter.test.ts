@@ -13,11 +13,16 @@ import { SET_AS_ERROR_TEXT, stableHash, SystemSoundSetter, type SetAsContext } f
 const ASSET_KEY = 'downloaded_assets/audioplayer_1621078800_0123456789/file_1621078800481.mp3';
 const SOUND = Uint8Array.of(1, 2, 3);
 const REMOTE = 'https://sounds.test/wind gust.mp3';
-const WRITE_SETTINGS_ERROR = new PlatformException('ERROR', 'org.dunewind.player was not granted  this permission: android.permission.WRITE_SETTINGS.');
+const WRITE_SETTINGS_ERROR = new PlatformException(
+  'ERROR',
+  'org.dunewind.player was not granted  this permission: android.permission.WRITE_SETTINGS.',
+);
 
 type Reply = boolean | Error | 'not a boolean';
 
-function setup(options: { sdk?: number; reply?: Reply; id?: string; http?: HttpResponse; mounted?: () => boolean } = {}) {
+function setup(
+  options: { sdk?: number; reply?: Reply; id?: string; http?: HttpResponse; mounted?: () => boolean } = {},
+) {
   const calls: { method: string; args: unknown }[] = [];
   const channel: MethodChannel = {
     name: 'test',
@@ -47,13 +52,26 @@ function setup(options: { sdk?: number; reply?: Reply; id?: string; http?: HttpR
     http: () => ({
       get: async (url) => {
         requested.push(url);
-        return options.http ?? { status: 200, reasonPhrase: 'OK', headers: { 'content-type': 'audio/mpeg; charset=binary' }, body: SOUND };
+        return (
+          options.http ?? {
+            status: 200,
+            reasonPhrase: 'OK',
+            headers: { 'content-type': 'audio/mpeg; charset=binary' },
+            body: SOUND,
+          }
+        );
       },
       close: () => {},
     }),
     log,
   });
-  const item: PlayableItem = { id: options.id ?? `asset:///${ASSET_KEY}`, title: 'Wind', album: '', artist: 'Dunewind', playable: true };
+  const item: PlayableItem = {
+    id: options.id ?? `asset:///${ASSET_KEY}`,
+    title: 'Wind',
+    album: '',
+    artist: 'Dunewind',
+    playable: true,
+  };
   const state: AudioPlayerState = { ...INITIAL_PLAYER_STATE, tracks: [item] };
   const shown: string[] = [];
   const context: SetAsContext = {
@@ -85,17 +103,30 @@ describe('setting an asset sound as a system sound', () => {
     expect(log.texts()).toEqual([]);
   });
 
-  it.each([RingtoneKind.ringtone, RingtoneKind.alarm])('a reply of false for %s shows the error and logs the reply', async (kind) => {
-    const { setter, context, shown, log } = setup({ reply: false });
-    await setter.setAs(context, kind);
-    expect(shown).toEqual([`error: ${SET_AS_ERROR_TEXT}`]);
-    expect(log.texts()).toEqual(['Ringtone not set. setRingtone() result: false']);
-  });
+  it.each([RingtoneKind.ringtone, RingtoneKind.alarm])(
+    'a reply of false for %s shows the error and logs the reply',
+    async (kind) => {
+      const { setter, context, shown, log } = setup({ reply: false });
+      await setter.setAs(context, kind);
+      expect(shown).toEqual([`error: ${SET_AS_ERROR_TEXT}`]);
+      expect(log.texts()).toEqual(['Ringtone not set. setRingtone() result: false']);
+    },
+  );
 
   it.each([
     ['the missing system-settings permission shows and logs nothing', WRITE_SETTINGS_ERROR, [], []],
-    ['another platform error', new PlatformException('ERROR', 'ringtone provider failed'), [`error: ${SET_AS_ERROR_TEXT}`], ['Ringtone set exception: ringtone provider failed']],
-    ['a reply that is not a boolean', 'not a boolean' as const, [`error: ${SET_AS_ERROR_TEXT}`], [expect.stringMatching(/^Ringtone set exception: TypeError: setRingtone answered yes/)]],
+    [
+      'another platform error',
+      new PlatformException('ERROR', 'ringtone provider failed'),
+      [`error: ${SET_AS_ERROR_TEXT}`],
+      ['Ringtone set exception: ringtone provider failed'],
+    ],
+    [
+      'a reply that is not a boolean',
+      'not a boolean' as const,
+      [`error: ${SET_AS_ERROR_TEXT}`],
+      [expect.stringMatching(/^Ringtone set exception: TypeError: setRingtone answered yes/)],
+    ],
   ])('%s', async (_name, reply, shownTexts, logged) => {
     const { setter, context, shown, log } = setup({ reply });
     await setter.setAs(context, RingtoneKind.ringtone);
@@ -150,13 +181,19 @@ describe('setting a remote sound', () => {
   });
 
   it('passes no media type when the reply has none', async () => {
-    const { setter, context, calls } = setup({ id: REMOTE, http: { status: 200, reasonPhrase: 'OK', headers: {}, body: SOUND } });
+    const { setter, context, calls } = setup({
+      id: REMOTE,
+      http: { status: 200, reasonPhrase: 'OK', headers: {}, body: SOUND },
+    });
     await setter.setAs(context, RingtoneKind.notification);
     expect(calls.at(-1)?.args).toEqual({ path: `/tmp/${stableHash(REMOTE)}`, mimeType: null });
   });
 
   it('a status other than 200 is a network error', async () => {
-    const { setter, context, shown, log } = setup({ id: REMOTE, http: { status: 404, reasonPhrase: 'Not Found', headers: {}, body: new Uint8Array() } });
+    const { setter, context, shown, log } = setup({
+      id: REMOTE,
+      http: { status: 404, reasonPhrase: 'Not Found', headers: {}, body: new Uint8Array() },
+    });
     await setter.setAs(context, RingtoneKind.ringtone);
     expect(shown).toEqual([`error: ${SET_AS_ERROR_TEXT}`]);
     expect(log.texts()).toEqual(['Ringtone set exception: Error: Network error. Code 404, Not Found']);

@@ -8,7 +8,14 @@ import type { RuntimePermissions } from '../platform/permissions';
 import type { AudioPlayerState } from './audioPlayerState';
 import { ASSET_SCHEME, isRemoteId } from './playableItem';
 import type { RingtoneChannel } from './ringtoneChannel';
-import { AudioType, directoryTypeOf, methodOf, successTextOf, type RingtoneKind, type SetSoundMethod } from './ringtoneKind';
+import {
+  AudioType,
+  directoryTypeOf,
+  methodOf,
+  successTextOf,
+  type RingtoneKind,
+  type SetSoundMethod,
+} from './ringtoneKind';
 
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 /** The native side handles a missing system-settings permission itself (two spaces are its wording). */
@@ -60,7 +67,10 @@ export class SystemSoundSetter {
       const type = isRemoteId(id) ? AudioType.network : AudioType.asset;
       if ((await channel.getPlatformSdk()) < SCOPED_STORAGE_LEVEL) await permissions.requestStorage();
       const method = methodOf(kind);
-      const reply = type === AudioType.asset ? await this.#setAsset(method, id.slice(ASSET_SCHEME.length)) : await this.#setDownloaded(method, id);
+      const reply =
+        type === AudioType.asset
+          ? await this.#setAsset(method, id.slice(ASSET_SCHEME.length))
+          : await this.#setDownloaded(method, id);
       if (reply) {
         context.showSuccess(successTextOf(kind));
         return;

@@ -58,7 +58,10 @@ export function createMonetisation(deps: MonetisationDeps) {
   return {
     adManager,
     /** The seams of the shell's screens that ads and the rate prompt fill, once the root is built. */
-    seamsFor(config: AppConfig, navigator: OverlayNavigator): Pick<ShellSeams, 'bannerArea' | 'afterPageBuild' | 'onRootAttached'> {
+    seamsFor(
+      config: AppConfig,
+      navigator: OverlayNavigator,
+    ): Pick<ShellSeams, 'bannerArea' | 'afterPageBuild' | 'onRootAttached'> {
       device.fullScreenHost.bind(navigator);
       return {
         bannerArea: (definition) => bannerArea.forActivity(definition),
@@ -69,7 +72,11 @@ export function createMonetisation(deps: MonetisationDeps) {
           ratePromptStarted = true;
           import('./ratePrompt/ratePromptModule')
             .then(({ createRatePrompt }) => {
-              ratePrompt = createRatePrompt(config, { preferences: platform.preferences, urlLauncher: platform.urlLauncher, log: debugLog });
+              ratePrompt = createRatePrompt(config, {
+                preferences: platform.preferences,
+                urlLauncher: platform.urlLauncher,
+                log: debugLog,
+              });
               ratePrompt.initialise();
             })
             .catch((error: unknown) => debugLog.log(`RatePrompt could not start: ${String(error)}`));

@@ -2,7 +2,8 @@
  * The system's media controls (notification, lock screen, headset keys) as the
  * Media Session API describes them. Times are milliseconds.
  */
-export type MediaSessionAction = 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekto' | 'seekforward' | 'seekbackward';
+export type MediaSessionAction =
+  'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekto' | 'seekforward' | 'seekbackward';
 
 export interface MediaSessionMetadata {
   readonly title: string;

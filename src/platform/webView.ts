@@ -42,5 +42,10 @@ export interface WebView {
 
 export interface WebViewFactory {
   /** Creates a view filling `container` and starts loading the request's address. */
-  create(container: HTMLElement, request: WebViewRequest, settings: WebViewSettings, callbacks: WebViewCallbacks): WebView;
+  create(
+    container: HTMLElement,
+    request: WebViewRequest,
+    settings: WebViewSettings,
+    callbacks: WebViewCallbacks,
+  ): WebView;
 }

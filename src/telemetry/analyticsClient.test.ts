@@ -31,7 +31,13 @@ interface Options {
   hmac?: Hmac;
 }
 
-function setup({ enabled = true, baseUrl = 'https://analytics.example.com', script = [], random = scriptedRandom(0), hmac = createWebCryptoHmac(globalThis.crypto.subtle) }: Options = {}) {
+function setup({
+  enabled = true,
+  baseUrl = 'https://analytics.example.com',
+  script = [],
+  random = scriptedRandom(0),
+  hmac = createWebCryptoHmac(globalThis.crypto.subtle),
+}: Options = {}) {
   const http = new ScriptedHttp();
   http.script = script;
   const lifecycle = new FakeLifecycle();
@@ -42,7 +48,14 @@ function setup({ enabled = true, baseUrl = 'https://analytics.example.com', scri
     { http: http.factory, lifecycle, hmac, random },
   );
   const splash: number[] = [];
-  return { http, lifecycle, interstitials, client, splash, listen: () => client.splashDelays().subscribe((ms) => splash.push(ms)) };
+  return {
+    http,
+    lifecycle,
+    interstitials,
+    client,
+    splash,
+    listen: () => client.splashDelays().subscribe((ms) => splash.push(ms)),
+  };
 }
 
 /** Lets pending answers be handled. */
@@ -66,7 +79,13 @@ describe('ping requests', () => {
     lifecycle.emit('resumed');
     await settle();
     await vi.advanceTimersByTimeAsync(30 * MINUTE);
-    const query = (l: string, f: string, at: number) => [['_v', '3'], ['a', UUID], ['l', l], ['f', f], ['_cb', String(at)]];
+    const query = (l: string, f: string, at: number) => [
+      ['_v', '3'],
+      ['a', UUID],
+      ['l', l],
+      ['f', f],
+      ['_cb', String(at)],
+    ];
     expect(http.requests.map((_, n) => http.query(n))).toEqual([
       query('1', '0', T0),
       query('0', '0', T0 + 30 * MINUTE),
@@ -86,31 +105,82 @@ describe('ping requests', () => {
 
 describe('ping answers', () => {
   const latin1 = new Uint8Array([...new TextEncoder().encode('{"note":"caf'), 0xe9, ...new TextEncoder().encode('"}')]);
-  it.each<{ case: string; answer: HttpScript; random?: number; adsAllowed?: boolean; minIntervals?: number[]; splash?: number[]; log: (string | RegExp)[] }>([
+  it.each<{
+    case: string;
+    answer: HttpScript;
+    random?: number;
+    adsAllowed?: boolean;
+    minIntervals?: number[];
+    splash?: number[];
+    log: (string | RegExp)[];
+  }>([
     { case: 'an answer without settings', answer: json({}), log: ['{}'] },
     { case: '"isEnabled" false', answer: json({ isEnabled: false }), adsAllowed: false, log: ['{"isEnabled":false}'] },
-    { case: '"interstitialDelay"', answer: json({ interstitialDelay: 5000 }), minIntervals: [5000], log: ['{"interstitialDelay":5000}'] },
-    { case: 'equal splash bounds', answer: json({ splashDelayMin: 1000, splashDelayMax: 1000 }), random: 0.99, splash: [1000], log: [/splashDelayMin/] },
-    { case: 'a splash range, lowest draw', answer: json({ splashDelayMin: 1000, splashDelayMax: 3000 }), random: 0, splash: [1000], log: [/splash/] },
-    { case: 'a splash range, highest draw', answer: json({ splashDelayMin: 1000, splashDelayMax: 3000 }), random: 0.9999, splash: [3000], log: [/splash/] },
+    {
+      case: '"interstitialDelay"',
+      answer: json({ interstitialDelay: 5000 }),
+      minIntervals: [5000],
+      log: ['{"interstitialDelay":5000}'],
+    },
+    {
+      case: 'equal splash bounds',
+      answer: json({ splashDelayMin: 1000, splashDelayMax: 1000 }),
+      random: 0.99,
+      splash: [1000],
+      log: [/splashDelayMin/],
+    },
+    {
+      case: 'a splash range, lowest draw',
+      answer: json({ splashDelayMin: 1000, splashDelayMax: 3000 }),
+      random: 0,
+      splash: [1000],
+      log: [/splash/],
+    },
+    {
+      case: 'a splash range, highest draw',
+      answer: json({ splashDelayMin: 1000, splashDelayMax: 3000 }),
+      random: 0.9999,
+      splash: [3000],
+      log: [/splash/],
+    },
     { case: 'a splash minimum alone', answer: json({ splashDelayMin: 1000, splashDelayMax: null }), log: [/splash/] },
     { case: 'a body without charset, read as ISO-8859-1', answer: response(latin1), log: ['{"note":"café"}'] },
-    { case: 'a UTF-8 body', answer: response('{"note":"café"}', 'application/json; charset=UTF-8'), log: ['{"note":"café"}'] },
+    {
+      case: 'a UTF-8 body',
+      answer: response('{"note":"café"}', 'application/json; charset=UTF-8'),
+      log: ['{"note":"café"}'],
+    },
     // Failures: one line with the error's text, and what the answer applied before it stays.
-    { case: 'a splash maximum below the minimum', answer: json({ splashDelayMin: 3000, splashDelayMax: 1000 }), log: [/splash/, /below/] },
-    { case: '"isEnabled" of the wrong type', answer: json({ isEnabled: 'no', interstitialDelay: 5000 }), log: [/isEnabled/, /"isEnabled" is not a boolean/] },
+    {
+      case: 'a splash maximum below the minimum',
+      answer: json({ splashDelayMin: 3000, splashDelayMax: 1000 }),
+      log: [/splash/, /below/],
+    },
+    {
+      case: '"isEnabled" of the wrong type',
+      answer: json({ isEnabled: 'no', interstitialDelay: 5000 }),
+      log: [/isEnabled/, /"isEnabled" is not a boolean/],
+    },
     {
       case: 'a fractional "interstitialDelay" after "isEnabled" false',
       answer: json({ isEnabled: false, interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }),
       adsAllowed: false,
       log: [/isEnabled/, /"interstitialDelay" is not an integer: 1.5/],
     },
-    { case: 'a huge number', answer: response('{"interstitialDelay": 1e300}', 'application/json'), log: [/1e\+300/, /not an integer/] },
+    {
+      case: 'a huge number',
+      answer: response('{"interstitialDelay": 1e300}', 'application/json'),
+      log: [/1e\+300/, /not an integer/],
+    },
     { case: 'a negative delay', answer: json({ splashDelayMin: -5, splashDelayMax: 10 }), log: [/-5/, /out of range/] },
     { case: 'a body that is not JSON', answer: response('<html>busy</html>', 'text/html', 503), log: [/^SyntaxError/] },
     { case: 'JSON that is not an object', answer: json([true]), log: ['[true]', /not a JSON object/] },
     { case: 'JSON null', answer: response('null', 'application/json'), log: ['null', /not a JSON object/] },
-    { case: 'an unknown charset', answer: response('{}', 'application/json; charset=x-unknown'), log: [/RangeError|x-unknown/] },
+    {
+      case: 'an unknown charset',
+      answer: response('{}', 'application/json; charset=x-unknown'),
+      log: [/RangeError|x-unknown/],
+    },
     { case: 'a network failure', answer: new TypeError('Failed to fetch'), log: ['TypeError: Failed to fetch'] },
   ])('$case', async ({ answer, random = 0, adsAllowed = true, minIntervals = [], splash = [], log }) => {
     const s = setup({ script: [answer], random: scriptedRandom(random) });
@@ -119,7 +189,9 @@ describe('ping answers', () => {
     expect(s.client.adsAllowed()).toBe(adsAllowed);
     expect(s.interstitials.minIntervals).toEqual(minIntervals);
     expect(s.splash).toEqual(splash);
-    expect(debugLog.texts().slice(1)).toEqual(log.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))));
+    expect(debugLog.texts().slice(1)).toEqual(
+      log.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))),
+    );
     // Whatever the answer, the next ping is armed.
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -135,7 +207,12 @@ describe('ping answers', () => {
   });
 
   it('hands splash delays over when the splash subscribes, and logs the attempt once the channel is closed', async () => {
-    const s = setup({ script: [json({ splashDelayMin: 800, splashDelayMax: 800 }), json({ isEnabled: false, splashDelayMin: 900, splashDelayMax: 900 })] });
+    const s = setup({
+      script: [
+        json({ splashDelayMin: 800, splashDelayMax: 800 }),
+        json({ isEnabled: false, splashDelayMin: 900, splashDelayMax: 900 }),
+      ],
+    });
     await settle();
     s.listen();
     expect(s.splash).toEqual([800]);
@@ -234,8 +311,18 @@ describe('impression reports', () => {
   });
 
   it.each([
-    { case: 'the request fails', script: [json({}), new TypeError('Failed to fetch')], hmac: undefined, line: 'TypeError: Failed to fetch' },
-    { case: 'signing is unavailable', script: [json({})], hmac: createWebCryptoHmac(undefined), line: expect.stringContaining('WebCrypto is unavailable') },
+    {
+      case: 'the request fails',
+      script: [json({}), new TypeError('Failed to fetch')],
+      hmac: undefined,
+      line: 'TypeError: Failed to fetch',
+    },
+    {
+      case: 'signing is unavailable',
+      script: [json({})],
+      hmac: createWebCryptoHmac(undefined),
+      line: expect.stringContaining('WebCrypto is unavailable'),
+    },
   ])('ends in one log line when $case', async ({ script, hmac, line }) => {
     const { client } = setup({ script: script as HttpScript[], ...(hmac && { hmac }) });
     await settle();

@@ -62,7 +62,8 @@ export class AnalyticsClient implements FrameworkAnalytics {
 
   /** The one client of the process; start-up creates it before anyone asks. */
   static instance(): AnalyticsClient {
-    if (!AnalyticsClient.#instance) throw new Error('AnalyticsClient.instance() was called before start-up created the client');
+    if (!AnalyticsClient.#instance)
+      throw new Error('AnalyticsClient.instance() was called before start-up created the client');
     return AnalyticsClient.#instance;
   }
 
@@ -79,7 +80,11 @@ export class AnalyticsClient implements FrameworkAnalytics {
   #pingTimer: ReturnType<typeof setTimeout> | undefined;
   #serverEnabled = true;
 
-  constructor(interstitialController: InterstitialSettings, endpoint: AnalyticsEndpointConfig, ports: AnalyticsClientPorts) {
+  constructor(
+    interstitialController: InterstitialSettings,
+    endpoint: AnalyticsEndpointConfig,
+    ports: AnalyticsClientPorts,
+  ) {
     this.endpoint = endpoint;
     this.#interstitialController = interstitialController;
     this.#ports = ports;
@@ -146,7 +151,8 @@ export class AnalyticsClient implements FrameworkAnalytics {
     const fields = answer as Readonly<Record<string, unknown>>;
     const isEnabled = fields.isEnabled;
     if (isPresent(isEnabled)) {
-      if (typeof isEnabled !== 'boolean') throw new PingAnswerError(`"isEnabled" is not a boolean: ${describeValue(isEnabled)}`);
+      if (typeof isEnabled !== 'boolean')
+        throw new PingAnswerError(`"isEnabled" is not a boolean: ${describeValue(isEnabled)}`);
       this.#serverEnabled = isEnabled;
     }
     const interstitialDelay = delayOf(fields, 'interstitialDelay');

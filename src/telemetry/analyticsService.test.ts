@@ -25,7 +25,9 @@ function setup(options: { firebase?: 'ok' | 'fail'; flurry?: FlurryAgent; prefer
   const service = new AnalyticsService(
     {
       flurry: options.flurry ?? flurry,
-      firebase: createPreviewFirebase(previewSettings(options.firebase ? { 'preview.firebase': options.firebase } : {})),
+      firebase: createPreviewFirebase(
+        previewSettings(options.firebase ? { 'preview.firebase': options.firebase } : {}),
+      ),
       preferences: options.preferences ?? memoryPreferencesStore(),
     },
     { addListener: (listener) => listeners.push(listener) },
@@ -46,7 +48,13 @@ describe('AnalyticsService.start', () => {
       { method: 'setDataSaleOptOut', args: [true] },
       { method: 'setUserId', args: [DEFAULT_BUILD_SETTINGS.projectId] },
       { method: 'setVersionName', args: ['2.65.5'] },
-      { method: 'logEvent', args: ['v3-app-launch', { builderVersion: '2.65.5', packageName: 'org.dunewind.player', projectId: DEFAULT_BUILD_SETTINGS.projectId }] },
+      {
+        method: 'logEvent',
+        args: [
+          'v3-app-launch',
+          { builderVersion: '2.65.5', packageName: 'org.dunewind.player', projectId: DEFAULT_BUILD_SETTINGS.projectId },
+        ],
+      },
     ]);
   });
 
@@ -82,9 +90,14 @@ describe('AnalyticsService.start', () => {
     expect(() => service.start(config)).not.toThrow();
     await Promise.resolve();
     expect(debugLog.texts()).toEqual([
-      ...['build', 'setReportLocation', 'setIncludeBackgroundSessionsInMetrics', 'setDataSaleOptOut', 'setUserId', 'setVersionName'].map(
-        (method) => `Flurry ${method} failed: Error: no native side`,
-      ),
+      ...[
+        'build',
+        'setReportLocation',
+        'setIncludeBackgroundSessionsInMetrics',
+        'setDataSaleOptOut',
+        'setUserId',
+        'setVersionName',
+      ].map((method) => `Flurry ${method} failed: Error: no native side`),
       'Flurry logEvent failed: Error: agent gone',
     ]);
   });
@@ -103,7 +116,10 @@ describe('AnalyticsService.startFirebase', () => {
     const { listeners, service } = setup({ firebase: 'fail' });
     await expect(service.startFirebase()).resolves.toBeUndefined();
     expect(listeners).toEqual([]);
-    expect(debugLog.texts()).toEqual(['Firebase init(analytics) failed', expect.stringMatching(/^FirebaseException: \[core\/not-initialized\]/)]);
+    expect(debugLog.texts()).toEqual([
+      'Firebase init(analytics) failed',
+      expect.stringMatching(/^FirebaseException: \[core\/not-initialized\]/),
+    ]);
   });
 });
 

@@ -29,7 +29,13 @@ describe('error reporting options', () => {
     const sdk = new RecordingCrashReporting();
     await new ErrorReporting(sdk, { sampleRate: given }).start(config, () => {});
     const init = sdk.calls[0];
-    expect(init?.call === 'init' && { dsn: init.options.dsn, release: init.options.release, sampleRate: init.options.sampleRate }).toEqual({
+    expect(
+      init?.call === 'init' && {
+        dsn: init.options.dsn,
+        release: init.options.release,
+        sampleRate: init.options.sampleRate,
+      },
+    ).toEqual({
       dsn: DEFAULT_BUILD_SETTINGS.errorReportingDsn,
       release: 'org.dunewind.player+4.0.0+1028@2.65.5',
       sampleRate: used,
@@ -41,8 +47,18 @@ describe('the activity tagger', () => {
   const untagged: CrashEvent = { message: 'boom' };
   const tagged: CrashEvent = { message: 'boom', tags: { screen: 'dashboard', activity: 'old' } };
   it.each([
-    { case: 'a text hint on an event without tags', event: untagged, hint: '/audioplayer_1', result: { message: 'boom', tags: { activity: '/audioplayer_1' } } },
-    { case: 'a text hint on an event with tags', event: tagged, hint: 'About', result: { message: 'boom', tags: { screen: 'dashboard', activity: 'About' } } },
+    {
+      case: 'a text hint on an event without tags',
+      event: untagged,
+      hint: '/audioplayer_1',
+      result: { message: 'boom', tags: { activity: '/audioplayer_1' } },
+    },
+    {
+      case: 'a text hint on an event with tags',
+      event: tagged,
+      hint: 'About',
+      result: { message: 'boom', tags: { screen: 'dashboard', activity: 'About' } },
+    },
     { case: 'a hint object', event: tagged, hint: { exception: 'Error when navigating to About' }, result: tagged },
     { case: 'no hint', event: untagged, hint: undefined, result: untagged },
   ])('$case', ({ event, hint, result }) => {
@@ -71,7 +87,11 @@ describe('ErrorReporting.start', () => {
   it('initialises, runs the app under the guard, then sets the user and the four tags in order', async () => {
     const sdk = new RecordingCrashReporting();
     await new ErrorReporting(sdk).start(config, () => sdk.calls.push({ call: 'setTag', key: 'runner', value: 'ran' }));
-    expect(sdk.calls.map((c) => (c.call === 'setTag' ? `${c.key}=${c.value}` : c.call === 'setUser' ? `user=${c.id}` : c.call))).toEqual([
+    expect(
+      sdk.calls.map((c) =>
+        c.call === 'setTag' ? `${c.key}=${c.value}` : c.call === 'setUser' ? `user=${c.id}` : c.call,
+      ),
+    ).toEqual([
       'init',
       'runner=ran',
       `user=${DEFAULT_BUILD_SETTINGS.errorReportingUserId}`,
@@ -88,7 +108,9 @@ describe('ErrorReporting.start', () => {
     await new ErrorReporting(sdk).start(config, () => {
       throw failure;
     });
-    expect(sdk.captured()).toEqual([{ call: 'captureException', error: failure, stackTrace: failure.stack, hint: undefined }]);
+    expect(sdk.captured()).toEqual([
+      { call: 'captureException', error: failure, stackTrace: failure.stack, hint: undefined },
+    ]);
     expect(sdk.calls.at(-1)).toMatchObject({ call: 'setTag', key: 'versionCode' });
   });
 
@@ -123,7 +145,12 @@ describe('captures and breadcrumbs from navigation', () => {
     let navigated = 0;
     await navigation.navigate(target, () => navigated++);
     expect(sdk.captured()).toEqual([
-      { call: 'captureException', error: failure, stackTrace: failure.stack, hint: { exception: expect.stringMatching(/^Error when navigating to /) } },
+      {
+        call: 'captureException',
+        error: failure,
+        stackTrace: failure.stack,
+        hint: { exception: expect.stringMatching(/^Error when navigating to /) },
+      },
     ]);
     expect(navigated).toBe(1);
   });

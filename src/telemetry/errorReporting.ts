@@ -9,7 +9,9 @@ import type { ErrorCapture, ErrorHint } from './contracts';
 export const ERROR_SAMPLE_RATE = 0.1;
 
 /** "org.dunewind.player+4.0.0+1028@2.65.5": package, version, version code and framework version. */
-export function releaseOf(config: Pick<AppConfig, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
+export function releaseOf(
+  config: Pick<AppConfig, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${config.packageName}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }
 

@@ -10,7 +10,11 @@ import { useSwipeDown } from './swipe';
 import { themeStyle } from './ThemeScope';
 
 /** Opens a modal bottom sheet; resolves with the value it is closed with. */
-export function showBottomSheet<T>(navigator: Navigator, content: ComponentChild, options: OverlayOptions): Promise<T | undefined> {
+export function showBottomSheet<T>(
+  navigator: Navigator,
+  content: ComponentChild,
+  options: OverlayOptions,
+): Promise<T | undefined> {
   return pushOverlay<T>(navigator, 'sheet', content, options);
 }
 

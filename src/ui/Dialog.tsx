@@ -14,7 +14,11 @@ let nextTitleId = 1;
  * Opens a modal dialog over the screen. `content` is usually a `<Dialog>`;
  * resolves with the value the dialog is closed with (`navigator.popRoute`).
  */
-export function showDialog<T>(navigator: Navigator, content: ComponentChild, options: OverlayOptions): Promise<T | undefined> {
+export function showDialog<T>(
+  navigator: Navigator,
+  content: ComponentChild,
+  options: OverlayOptions,
+): Promise<T | undefined> {
   return pushOverlay<T>(navigator, 'dialog', content, options);
 }
 

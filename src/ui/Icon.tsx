@@ -10,7 +10,13 @@ export interface IconProps {
   readonly class?: string;
 }
 
-export function Glyph({ shape, size, color, className, mirrored }: {
+export function Glyph({
+  shape,
+  size,
+  color,
+  className,
+  mirrored,
+}: {
   shape: IconShape | undefined;
   size: number | undefined;
   color: string | undefined;

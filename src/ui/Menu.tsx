@@ -51,7 +51,15 @@ export function showMenu<T>(navigator: Navigator, options: MenuOptions<T>): Prom
   });
 }
 
-function PopupMenu<T>({ anchor, options, navigator }: { anchor: DOMRect; options: MenuOptions<T>; navigator: Navigator }) {
+function PopupMenu<T>({
+  anchor,
+  options,
+  navigator,
+}: {
+  anchor: DOMRect;
+  options: MenuOptions<T>;
+  navigator: Navigator;
+}) {
   const route = useOverlayRoute();
   const ref = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
@@ -76,7 +84,10 @@ function PopupMenu<T>({ anchor, options, navigator }: { anchor: DOMRect; options
   }, [anchor, options]);
 
   const background = options.background ?? options.theme.canvasColor;
-  const textColor = legibleOn(background, options.theme.textTheme.titleMedium.color ?? options.theme.colorScheme.onBackground);
+  const textColor = legibleOn(
+    background,
+    options.theme.textTheme.titleMedium.color ?? options.theme.colorScheme.onBackground,
+  );
   const padding = options.padding ?? 8;
 
   const onKeyDown = (event: KeyboardEvent) => {

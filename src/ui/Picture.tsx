@@ -5,10 +5,12 @@ import type { JSX } from 'preact';
  * loads, and if it is missing, the box shows what is behind it (no broken-image
  * icon, no jump).
  */
-export function Picture({ src, class: className, eager, ...rest }: { src: string; class: string; eager?: boolean } & Omit<
-  JSX.ImgHTMLAttributes<HTMLImageElement>,
-  'src' | 'class'
->) {
+export function Picture({
+  src,
+  class: className,
+  eager,
+  ...rest
+}: { src: string; class: string; eager?: boolean } & Omit<JSX.ImgHTMLAttributes<HTMLImageElement>, 'src' | 'class'>) {
   return (
     <img
       {...rest}

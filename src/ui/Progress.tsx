@@ -12,7 +12,14 @@ export interface CircularProgressProps {
 }
 
 /** A Material circular progress indicator. */
-export function CircularProgress({ size = 36, strokeWidth = 4, color, value, label, class: className }: CircularProgressProps) {
+export function CircularProgress({
+  size = 36,
+  strokeWidth = 4,
+  color,
+  value,
+  label,
+  class: className,
+}: CircularProgressProps) {
   const radius = (size - strokeWidth) / 2;
   const determinate = value !== undefined;
   const clamped = Math.min(1, Math.max(0, value ?? 0));
@@ -27,7 +34,9 @@ export function CircularProgress({ size = 36, strokeWidth = 4, color, value, lab
         ? {
             role: 'progressbar',
             'aria-label': label,
-            ...(determinate ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(clamped * 100) } : {}),
+            ...(determinate
+              ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(clamped * 100) }
+              : {}),
           }
         : { 'aria-hidden': 'true' })}
     >
@@ -66,7 +75,9 @@ export function LinearProgress({ value, color, label, class: className }: Linear
         ? {
             role: 'progressbar',
             'aria-label': label,
-            ...(determinate ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(clamped * 100) } : {}),
+            ...(determinate
+              ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(clamped * 100) }
+              : {}),
           }
         : { 'aria-hidden': 'true' })}
     >

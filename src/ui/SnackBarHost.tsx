@@ -38,12 +38,22 @@ export function SnackBarHost({ queue, active }: SnackBarHostProps) {
   // The live region stays in place so that a message put into it is announced.
   return (
     <div class="dw-snackbar-host" aria-live="polite">
-      {shown && <SnackBar key={shown.id} snackBar={shown} leaving={!current} onDismiss={() => queue.dismiss(shown.id)} />}
+      {shown && (
+        <SnackBar key={shown.id} snackBar={shown} leaving={!current} onDismiss={() => queue.dismiss(shown.id)} />
+      )}
     </div>
   );
 }
 
-function SnackBar({ snackBar, leaving, onDismiss }: { snackBar: ShownSnackBar; leaving: boolean; onDismiss: () => void }) {
+function SnackBar({
+  snackBar,
+  leaving,
+  onDismiss,
+}: {
+  snackBar: ShownSnackBar;
+  leaving: boolean;
+  onDismiss: () => void;
+}) {
   const swipe = useSwipeDown(onDismiss, !leaving);
   const error = snackBar.tone === 'error';
   return (

@@ -23,7 +23,10 @@ export interface TooltipHandlers {
   onKeyDown?: (event: KeyboardEvent) => void;
 }
 
-export function useTooltip(label: string | undefined, anchor: RefObject<HTMLElement>): { handlers: TooltipHandlers; bubble: JSX.Element | null } {
+export function useTooltip(
+  label: string | undefined,
+  anchor: RefObject<HTMLElement>,
+): { handlers: TooltipHandlers; bubble: JSX.Element | null } {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>();
   const bubble = useRef<HTMLSpanElement>(null);

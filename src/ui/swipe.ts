@@ -26,7 +26,10 @@ export function useSwipeDown(onDismiss: () => void, enabled = true, handleSelect
     const distance = Math.max(0, event.clientY - drag.y);
     const elapsed = Math.max(1, event.timeStamp - last.current.at);
     const speed = (event.clientY - last.current.y) / elapsed;
-    if (event.type !== 'pointercancel' && (distance > drag.height * DISMISS_SHARE || (distance > 16 && speed > FLICK_SPEED))) {
+    if (
+      event.type !== 'pointercancel' &&
+      (distance > drag.height * DISMISS_SHARE || (distance > 16 && speed > FLICK_SPEED))
+    ) {
       setOffset(drag.height);
       onDismiss();
     } else {

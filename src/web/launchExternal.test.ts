@@ -4,14 +4,25 @@ import { launchExternal } from './launchExternal';
 
 function recordingWindow() {
   const opened: { url: string; target: string; features: string }[] = [];
-  return { opened, open: (url?: string | URL, target?: string, features?: string) => (opened.push({ url: String(url), target: target ?? '', features: features ?? '' }), null) };
+  return {
+    opened,
+    open: (url?: string | URL, target?: string, features?: string) => (
+      opened.push({ url: String(url), target: target ?? '', features: features ?? '' }), null
+    ),
+  };
 }
 
 describe('launchExternal', () => {
   it.each([
-    { address: 'https://play.google.com/store/apps/dev?id=6720847872553662727', opens: 'https://play.google.com/store/apps/dev?id=6720847872553662727' },
+    {
+      address: 'https://play.google.com/store/apps/dev?id=6720847872553662727',
+      opens: 'https://play.google.com/store/apps/dev?id=6720847872553662727',
+    },
     { address: 'http://example.test/page', opens: 'http://example.test/page' },
-    { address: 'market://details?id=org.dunewind.player', opens: 'https://play.google.com/store/apps/details?id=org.dunewind.player' },
+    {
+      address: 'market://details?id=org.dunewind.player',
+      opens: 'https://play.google.com/store/apps/details?id=org.dunewind.player',
+    },
   ])('hands $address to a new browsing context without an opener', async ({ address, opens }) => {
     const win = recordingWindow();
     await launchExternal(address, createWindowUrlLauncher(win));
@@ -22,7 +33,9 @@ describe('launchExternal', () => {
     'refuses %j before any launch',
     async (address) => {
       const win = recordingWindow();
-      await expect(launchExternal(address, createWindowUrlLauncher(win))).rejects.toThrow(`Could not launch ${address}`);
+      await expect(launchExternal(address, createWindowUrlLauncher(win))).rejects.toThrow(
+        `Could not launch ${address}`,
+      );
       expect(win.opened).toEqual([]);
     },
   );

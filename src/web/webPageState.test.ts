@@ -2,10 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import type { WebViewController } from '../platform/webView';
 import { ERROR_PAGE_ASSET, WebPageState, WebPageStatus } from './webPageState';
 
-function controller(): WebViewController & { loaded: string[]; handlers: Map<string, (...args: unknown[]) => unknown> } {
+function controller(): WebViewController & {
+  loaded: string[];
+  handlers: Map<string, (...args: unknown[]) => unknown>;
+} {
   const loaded: string[] = [];
   const handlers = new Map<string, (...args: unknown[]) => unknown>();
-  return { loaded, handlers, loadFile: (path) => void loaded.push(path), addJavaScriptHandler: (name, action) => void handlers.set(name, action) };
+  return {
+    loaded,
+    handlers,
+    loadFile: (path) => void loaded.push(path),
+    addJavaScriptHandler: (name, action) => void handlers.set(name, action),
+  };
 }
 
 function statuses(state: WebPageState): WebPageStatus[] {

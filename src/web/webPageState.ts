@@ -1,6 +1,11 @@
 import { defineEnum, type EnumOf } from '../core/enums';
 import { StateHolder } from '../core/stateHolder';
-import type { JavaScriptHandlerAction, WebViewCallbacks, WebViewController, WebViewSettings } from '../platform/webView';
+import type {
+  JavaScriptHandlerAction,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewSettings,
+} from '../platform/webView';
 
 export const WebPageStatus = defineEnum('WebPageStatus', ['initial', 'loading', 'loaded']);
 export type WebPageStatus = EnumOf<typeof WebPageStatus>;

@@ -15,8 +15,10 @@ const preview = previewSession();
 
 beforeEach(() => preview.server.context.recorder.clear());
 
-const adRequests = async (format: string) => (await records(preview.baseUrl, 'adRequest')).filter((r) => r.format === format);
-const impressions = async (format: string) => (await records(preview.baseUrl, 'adImpression')).filter((r) => r.format === format);
+const adRequests = async (format: string) =>
+  (await records(preview.baseUrl, 'adRequest')).filter((r) => r.format === format);
+const impressions = async (format: string) =>
+  (await records(preview.baseUrl, 'adImpression')).filter((r) => r.format === format);
 
 async function toDashboard(page: Page): Promise<void> {
   await page.clock.runFor(3100);
@@ -72,7 +74,11 @@ describe('banners', () => {
 describe('interstitials', () => {
   it('hold a tile tap back until the ad is closed, then open the screen', async () => {
     // Math.random 0: the grace count is 2.
-    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pinRandom: 0, previewSettings: ADS_ON });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      fakeClock: true,
+      pinRandom: 0,
+      previewSettings: ADS_ON,
+    });
     await toDashboard(page);
     await page.getByRole('button', { name: 'Desert Rain' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_RAIN);
@@ -93,7 +99,11 @@ describe('interstitials', () => {
   });
 
   it('can take over a return by back, close by back, and keep two minutes between shows', async () => {
-    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pinRandom: 0, previewSettings: ADS_ON });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      fakeClock: true,
+      pinRandom: 0,
+      previewSettings: ADS_ON,
+    });
     await toDashboard(page);
     await page.getByRole('button', { name: 'Desert Wind' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
@@ -143,7 +153,11 @@ describe('consent and the device', () => {
   it('on Android 4.4 (SDK 19) requests no ad and asks for no consent', async () => {
     const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, {
       fakeClock: true,
-      previewSettings: { 'preview.sdkLevel': '19', 'preview.consent.status': 'required', 'preview.ads.interstitial': 'fill' },
+      previewSettings: {
+        'preview.sdkLevel': '19',
+        'preview.consent.status': 'required',
+        'preview.ads.interstitial': 'fill',
+      },
     });
     await toDashboard(page);
     await page.getByRole('button', { name: 'Desert Wind' }).click();
@@ -156,7 +170,10 @@ describe('consent and the device', () => {
   });
 
   it('starts as usual when the ads SDK fails to initialise, and still loads ads', async () => {
-    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, previewSettings: { 'preview.ads.init': 'fail' } });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      fakeClock: true,
+      previewSettings: { 'preview.ads.init': 'fail' },
+    });
     await toDashboard(page);
     await expect.poll(() => shownPage(page).getByRole('img', { name: /^Ad: / }).isVisible()).toBe(true);
     await context.close();
@@ -169,7 +186,10 @@ describe('the rate prompt', () => {
     await toDashboard(page);
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     expect(await dialog.count()).toBe(0);
-    const first = await page.evaluate(() => [localStorage.getItem('rateApp_launches'), Number(localStorage.getItem('rateApp_minimumDate')) - Date.now()]);
+    const first = await page.evaluate(() => [
+      localStorage.getItem('rateApp_launches'),
+      Number(localStorage.getItem('rateApp_minimumDate')) - Date.now(),
+    ]);
     expect(first[0]).toBe('1');
     expect(Math.abs(Number(first[1]) - DAY_MS)).toBeLessThan(10_000);
 

@@ -19,7 +19,10 @@ let browser: Browser;
 let lab: AudioLabServer;
 
 beforeAll(async () => {
-  [browser, lab] = await Promise.all([launchBrowser(), startAudioLab([soundAssetPath(first), soundAssetPath(second), DEFAULT_MUSIC_PICTURE])]);
+  [browser, lab] = await Promise.all([
+    launchBrowser(),
+    startAudioLab([soundAssetPath(first), soundAssetPath(second), DEFAULT_MUSIC_PICTURE]),
+  ]);
 });
 afterAll(async () => {
   await Promise.all([browser?.close(), lab?.close()]);
@@ -60,12 +63,25 @@ async function startSound(page: Page, entry: ReturnType<typeof sound>): Promise<
 const element = (page: Page) =>
   page.evaluate(() => {
     const el = window.lab.elements[0]!;
-    return { paused: el.paused, currentTime: el.currentTime, playbackRate: el.playbackRate, src: el.src, count: window.lab.elements.length };
+    return {
+      paused: el.paused,
+      currentTime: el.currentTime,
+      playbackRate: el.playbackRate,
+      src: el.src,
+      count: window.lab.elements.length,
+    };
   });
 const state = (page: Page, route: string) =>
   page.evaluate((r) => {
     const s = window.controllers[r]!.state;
-    return { isActive: s.isActive, isPlaying: s.isPlaying, position: s.position, duration: s.duration, activeStatus: s.activeStatus, speed: s.speed };
+    return {
+      isActive: s.isActive,
+      isPlaying: s.isPlaying,
+      position: s.position,
+      duration: s.duration,
+      activeStatus: s.activeStatus,
+      speed: s.speed,
+    };
   }, route);
 
 describe('real playback in Chromium through the audio element', () => {
@@ -110,7 +126,9 @@ describe('real playback in Chromium through the audio element', () => {
     const page = await openLab();
     const a = sound(first);
     await startSound(page, a);
-    await expect.poll(() => state(page, a.route).then((s) => s.activeStatus), { timeout: 10_000 }).toBe('ActivePlayerStatus.imageChanged');
+    await expect
+      .poll(() => state(page, a.route).then((s) => s.activeStatus), { timeout: 10_000 })
+      .toBe('ActivePlayerStatus.imageChanged');
     // The default picture shows first; the cover replaces it once its file is written.
     const session = () =>
       page.evaluate(async () => {
@@ -123,7 +141,13 @@ describe('real playback in Chromium through the audio element', () => {
           () => picture.naturalWidth,
           () => 0,
         );
-        return { title: metadata.title, artist: metadata.artist, src, width, state: navigator.mediaSession.playbackState };
+        return {
+          title: metadata.title,
+          artist: metadata.artist,
+          src,
+          width,
+          state: navigator.mediaSession.playbackState,
+        };
       });
     // The default picture shows first (256 wide); the embedded cover is 512 × 512.
     await expect.poll(async () => (await session()).width).toBe(512);
@@ -158,7 +182,10 @@ describe('real playback in Chromium through the audio element', () => {
     expect((await element(page)).src).toBe(url);
     await page.evaluate(() => {
       (window as unknown as { loadstarts: number }).loadstarts = 0;
-      window.lab.elements[0]!.addEventListener('loadstart', () => (window as unknown as { loadstarts: number }).loadstarts++);
+      window.lab.elements[0]!.addEventListener(
+        'loadstart',
+        () => (window as unknown as { loadstarts: number }).loadstarts++,
+      );
     });
     await startSound(page, a);
     await expect.poll(async () => (await element(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
@@ -211,7 +238,9 @@ describe('setting a sound as a system sound on the simulated device', () => {
     const a = sound(first);
     await page.evaluate(({ route, title, path }) => {
       window.controllers = { [route]: window.lab.scope.createPlayerController(route) };
-      window.controllers[route]!.loadTracks([{ sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } }]);
+      window.controllers[route]!.loadTracks([
+        { sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } },
+      ]);
     }, a);
     expect(await setAs(page, 'RingtoneKind.ringtone')).toEqual(['Ringtone set', 'closed']);
     const kept = await slot(page, 'ringtone');
@@ -226,7 +255,9 @@ describe('setting a sound as a system sound on the simulated device', () => {
     await page.evaluate(({ route, title, path }) => {
       localStorage.setItem('preview.sdkLevel', '28');
       window.controllers = { [route]: window.lab.scope.createPlayerController(route) };
-      window.controllers[route]!.loadTracks([{ sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } }]);
+      window.controllers[route]!.loadTracks([
+        { sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } },
+      ]);
     }, a);
     const result = setAs(page, 'RingtoneKind.alarm');
     const prompt = page.getByRole('alertdialog');
@@ -244,11 +275,16 @@ describe('setting a sound as a system sound on the simulated device', () => {
   ])('"preview.systemSound" = %s', async (answer, shown) => {
     const page = await openLab();
     const a = sound(first);
-    await page.evaluate(({ route, title, path, answer }) => {
-      localStorage.setItem('preview.systemSound', answer);
-      window.controllers = { [route]: window.lab.scope.createPlayerController(route) };
-      window.controllers[route]!.loadTracks([{ sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } }]);
-    }, { ...a, answer });
+    await page.evaluate(
+      ({ route, title, path, answer }) => {
+        localStorage.setItem('preview.systemSound', answer);
+        window.controllers = { [route]: window.lab.scope.createPlayerController(route) };
+        window.controllers[route]!.loadTracks([
+          { sourceType: 'AudioSourceType.assets', path, metadata: { title, artist: 'Dunewind' } },
+        ]);
+      },
+      { ...a, answer },
+    );
     expect(await setAs(page, 'RingtoneKind.notification')).toEqual(shown);
     await closeLab(page);
   });

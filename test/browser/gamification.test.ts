@@ -15,7 +15,6 @@ if (!promoted || !other) throw new Error('The configuration has fewer than two a
 
 const FIVE_MINUTES = 300_000;
 
-
 /** The app with the simulated endpoint answering a banner document for the first audio screen. */
 async function openWithBanner(url = DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, offline = false) {
   const document = { ...bannerDocument(url), activityPaths: [promoted!.route] };
@@ -31,7 +30,8 @@ async function openWithBanner(url = DEFAULT_BUILD_SETTINGS.gamificationPlacehold
     });
     await opened.context.setOffline(true);
     await opened.page.reload();
-    if (!(await opened.page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('No service worker');
+    if (!(await opened.page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error('No service worker');
   }
   await opened.page.clock.runFor(3100);
   await expect.poll(() => topRoute(opened.page)).toMatch(/^\/dashboard_/);

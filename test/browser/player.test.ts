@@ -189,10 +189,12 @@ describe('playback from the player screen', () => {
         };
       });
     // The controls carry the track's embedded picture once it is read, not the default music picture.
-    await expect.poll(async () => {
-      const { artwork, cover, music } = await shown();
-      return artwork !== '' && artwork === cover && artwork !== music;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const { artwork, cover, music } = await shown();
+        return artwork !== '' && artwork === cover && artwork !== music;
+      })
+      .toBe(true);
     expect(await shown()).toMatchObject({ title: 'Desert Wind', artist: 'Dunewind', state: 'playing' });
     await context.close();
   });
@@ -355,14 +357,28 @@ describe('keyboard', () => {
 describe('set as', () => {
   it.each<{ case: string; entry: string; settings: Record<string, string>; shown: string }>([
     { case: 'a ringtone', entry: 'Set as ringtone', settings: {}, shown: 'Ringtone set' },
-    { case: 'an alarm on SDK 28, after the storage permission', entry: 'Set as alarm', settings: { 'preview.sdkLevel': '28' }, shown: 'Alarm set' },
-    { case: 'a refusal', entry: 'Set as notification', settings: { 'preview.systemSound': 'false' }, shown: 'Error. Something went wrong' },
+    {
+      case: 'an alarm on SDK 28, after the storage permission',
+      entry: 'Set as alarm',
+      settings: { 'preview.sdkLevel': '28' },
+      shown: 'Alarm set',
+    },
+    {
+      case: 'a refusal',
+      entry: 'Set as notification',
+      settings: { 'preview.systemSound': 'false' },
+      shown: 'Error. Something went wrong',
+    },
   ])('$case: the popup stays open until the sound is set, then shows "$shown"', async ({ entry, settings, shown }) => {
     const { page, context } = await openDashboard({ previewSettings: settings });
     await openSound(page, DESERT_WIND);
     await player(page).getByRole('button', { name: 'Set as...' }).click();
     const popup = page.getByRole('menu', { name: 'Set as...' });
-    expect(await popup.getByRole('menuitem').allTextContents()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    expect(await popup.getByRole('menuitem').allTextContents()).toEqual([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
     await popup.getByRole('menuitem', { name: entry }).click();
     if (settings['preview.sdkLevel']) {
       const prompt = page.getByRole('alertdialog');
@@ -401,7 +417,9 @@ describe('player errors', () => {
     // At once, not after the 4 s of the one before. Which of the handler's two records comes depends on when the engine learns of the failure.
     await expect
       .poll(() => snackBar.allTextContents(), { timeout: 3000 })
-      .toEqual([expect.stringMatching(/^An error has occurred while trying to (set Audios Source\.\.\.|play audio tack)$/)]);
+      .toEqual([
+        expect.stringMatching(/^An error has occurred while trying to (set Audios Source\.\.\.|play audio tack)$/),
+      ]);
     expect(await snackBar.getAttribute('role')).toBe('alert');
     expect(await button(page, 'Play').isEnabled()).toBe(true);
     // Nothing is on its way any more: no endless spinner around play.

@@ -3,7 +3,6 @@ import { openApp, previewSession, topRoute } from './support/app';
 
 const preview = previewSession();
 
-
 describe('installable app', () => {
   it('declares a manifest whose icons are served', async () => {
     const manifest = (await (await fetch(new URL('/manifest.webmanifest', preview.baseUrl))).json()) as {

@@ -6,9 +6,11 @@ import { openApp, previewSession, stepUntilSplash, topRoute } from './support/ap
 
 const preview = previewSession();
 
-
 async function openDashboard(viewport?: { width: number; height: number }) {
-  const opened = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, ...(viewport ? { viewport } : {}) });
+  const opened = await openApp(preview.browser, preview.baseUrl, {
+    fakeClock: true,
+    ...(viewport ? { viewport } : {}),
+  });
   await opened.page.clock.runFor(3100);
   await expect.poll(() => topRoute(opened.page)).toMatch(/^\/dashboard_/);
   return opened;
@@ -54,12 +56,15 @@ describe('splash', () => {
 describe('dashboard', () => {
   it('shows the 18 tiles in slot order, the link card ninth across both columns', async () => {
     const { page, context } = await openDashboard();
-    const names = await page.locator('.dw-grid > li button').evaluateAll((buttons) =>
-      buttons.map((b) => b.textContent?.replace(/\s+/g, ' ').trim()),
-    );
+    const names = await page
+      .locator('.dw-grid > li button')
+      .evaluateAll((buttons) => buttons.map((b) => b.textContent?.replace(/\s+/g, ' ').trim()));
     const titles = SOUND_CATALOG.map((s) => s.title);
     expect(names).toEqual([...titles.slice(0, 8), 'More Apps (ADS)', ...titles.slice(8)]);
-    const [sound, card] = [await box(page, '.dw-grid > li:nth-child(1) button'), await box(page, '.dw-grid > li:nth-child(9) button')];
+    const [sound, card] = [
+      await box(page, '.dw-grid > li:nth-child(1) button'),
+      await box(page, '.dw-grid > li:nth-child(9) button'),
+    ];
     // Cells are 206 wide (half of 412); margins 10/10/10/0 for sounds and 10/20/10/20 for the card.
     expect(sound).toMatchObject({ x: 10, width: 186, height: 196 });
     expect(card).toMatchObject({ x: 10, width: 392, height: 166 });
@@ -74,7 +79,9 @@ describe('dashboard', () => {
     await scroller.evaluate((el) => (el.scrollTop = 640));
     await page.getByRole('button', { name: 'Starry Night' }).click();
     await expect.poll(() => topRoute(page)).toBe('/audioplayer_1619449580_5f02070861');
-    await expect(page.getByRole('main', { name: 'Audio player page' }).getByRole('heading', { name: 'Starry Night' }).isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByRole('main', { name: 'Audio player page' }).getByRole('heading', { name: 'Starry Night' }).isVisible(),
+    ).resolves.toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(640);
@@ -84,9 +91,14 @@ describe('dashboard', () => {
   it('opens the link card address in a new browsing context and stays where it is', async () => {
     const { page, context } = await openDashboard();
     const address = DEFAULT_BUILD_SETTINGS.developerPageLink;
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store', contentType: 'text/plain' }));
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ body: 'store', contentType: 'text/plain' }),
+    );
     const historyLength = await page.evaluate(() => history.length);
-    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'More Apps (ADS)' }).click()]);
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'More Apps (ADS)' }).click(),
+    ]);
     await opened.waitForLoadState();
     expect(opened.url()).toBe(address);
     // No opener: the new page cannot reach back into the app.

@@ -3,7 +3,6 @@ import { openApp, previewSession, records, topRoute } from './support/app';
 
 const preview = previewSession();
 
-
 describe('the app shell in the browser', () => {
   it('opens on the splash, titled Dunewind, then replaces it with the dashboard', async () => {
     const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
@@ -45,7 +44,11 @@ describe('dialogs and the back action', () => {
     // A start a day after the first: the rate dialog opens over the dashboard.
     const { page, context } = await openApp(preview.browser, preview.baseUrl, {
       fakeClock: true,
-      storage: { rateApp_minimumDate: String(Date.now() - 1000), rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' },
+      storage: {
+        rateApp_minimumDate: String(Date.now() - 1000),
+        rateApp_launches: '1',
+        rateApp_doNotOpenAgain: 'false',
+      },
       previewSettings: { 'preview.ads.banner': 'nofill' },
     });
     // The fake clock outruns the network: let the prompt count this start before the splash ends.

@@ -20,7 +20,8 @@ interface Recorded {
   errors: string[];
 }
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { harness: Recorded }).harness);
-const navigations = async (page: Page) => (await recorded(page)).events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
+const navigations = async (page: Page) =>
+  (await recorded(page)).events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
 
 describe('navigation chain', () => {
   it('runs on a tile tap and again on the way back, with the screen that was left', async () => {
@@ -40,14 +41,19 @@ describe('About', () => {
     const about = page.getByRole('main', { name: 'About page' });
     await expect.poll(() => about.isVisible()).toBe(true);
     expect(await about.getByRole('heading', { level: 1 }).textContent()).toBe('About');
-    const texts = await about.locator('.dw-about__column > :not(.dw-gap):not(.dw-flex)').evaluateAll((els) =>
-      els.map((el) => el.textContent),
-    );
+    const texts = await about
+      .locator('.dw-about__column > :not(.dw-gap):not(.dw-flex)')
+      .evaluateAll((els) => els.map((el) => el.textContent));
     expect(texts).toEqual(['VERSION 2.65.5 / 4.0.0', 'Dunewind', 'Corvel Works', "DEVELOPER'S PAGE (AD)", '']);
     const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     const look = await button.evaluate((el) => {
       const s = getComputedStyle(el);
-      return { color: s.color, border: s.borderTopWidth + ' ' + s.borderTopColor, background: s.backgroundColor, padding: s.padding };
+      return {
+        color: s.color,
+        border: s.borderTopWidth + ' ' + s.borderTopColor,
+        background: s.backgroundColor,
+        padding: s.padding,
+      };
     });
     expect(look).toEqual({
       color: 'rgb(38, 87, 149)',
@@ -62,7 +68,10 @@ describe('About', () => {
   });
 
   it('splits the free height 1 : 3 : 1 on a tall screen and scrolls on a short one', async () => {
-    const tall = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about', viewport: { width: 412, height: 915 } });
+    const tall = await openApp(harness.browser, harness.baseUrl, {
+      path: '/?push=/about',
+      viewport: { width: 412, height: 915 },
+    });
     const metrics = (page: Page) =>
       page.locator('.dw-page:not([hidden]) .dw-about__scroll').evaluate((scroller) => {
         const flex = [...scroller.querySelectorAll('.dw-flex')].map((el) => el.getBoundingClientRect().height);
@@ -76,7 +85,10 @@ describe('About', () => {
     expect(last / one).toBeCloseTo(1, 1);
     await tall.context.close();
 
-    const short = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about', viewport: { width: 360, height: 320 } });
+    const short = await openApp(harness.browser, harness.baseUrl, {
+      path: '/?push=/about',
+      viewport: { width: 360, height: 320 },
+    });
     const low = await metrics(short.page);
     expect(low.scrolls).toBe(true);
     expect(low.flex).toEqual([0, 0, 0]);
@@ -87,8 +99,13 @@ describe('About', () => {
 
   it('opens the publisher page in a new browsing context without a navigation', async () => {
     const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about' });
-    await context.route('https://hub.dunewind.test/**', (route) => route.fulfill({ body: 'hub', contentType: 'text/plain' }));
-    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click()]);
+    await context.route('https://hub.dunewind.test/**', (route) =>
+      route.fulfill({ body: 'hub', contentType: 'text/plain' }),
+    );
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click(),
+    ]);
     await opened.waitForLoadState();
     expect(opened.url()).toBe(DEFAULT_BUILD_SETTINGS.publisherLink);
     expect(await topRoute(page)).toBe('/about');
@@ -97,11 +114,15 @@ describe('About', () => {
   });
 
   it('lets a refused address reach the error guard and leaves the screen as it was', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?push=/about&publisherLink=javascript:alert(1)' });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, {
+      path: '/?push=/about&publisherLink=javascript:alert(1)',
+    });
     let opened = 0;
     context.on('page', () => opened++);
     await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-    await expect.poll(async () => (await recorded(page)).errors).toEqual(['LaunchError: Could not launch javascript:alert(1)']);
+    await expect
+      .poll(async () => (await recorded(page)).errors)
+      .toEqual(['LaunchError: Could not launch javascript:alert(1)']);
     expect(opened).toBe(0);
     expect(await topRoute(page)).toBe('/about');
     expect(await navigations(page)).toEqual([]);
@@ -112,7 +133,9 @@ describe('About', () => {
 describe('link card', () => {
   it('sends no navigation event', async () => {
     const { page, context } = await openApp(harness.browser, harness.baseUrl);
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store', contentType: 'text/plain' }));
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ body: 'store', contentType: 'text/plain' }),
+    );
     await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'More Apps (ADS)' }).click()]);
     expect(await navigations(page)).toEqual([]);
     expect((await recorded(page)).errors).toEqual([]);
@@ -155,7 +178,9 @@ describe('drawer', () => {
 
 describe('app bar actions', () => {
   it('shows three actions as buttons', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: `/?push=${FIRST_SOUND}&actions=3` });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, {
+      path: `/?push=${FIRST_SOUND}&actions=3`,
+    });
     const bar = page.getByRole('main', { name: 'Audio player page' }).locator('header');
     await expect.poll(() => bar.getByRole('button').count()).toBe(4); // Back and the three
     expect(await bar.getByRole('button', { name: 'Action 3' }).count()).toBe(1);
@@ -164,7 +189,9 @@ describe('app bar actions', () => {
   });
 
   it('puts the third and fourth of four actions in an overflow menu 50 below its button', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: `/?push=${FIRST_SOUND}&actions=4` });
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, {
+      path: `/?push=${FIRST_SOUND}&actions=4`,
+    });
     const bar = page.getByRole('main', { name: 'Audio player page' }).locator('header');
     const more = bar.getByRole('button', { name: 'Show menu' });
     await expect.poll(() => more.count()).toBe(1);

@@ -35,10 +35,23 @@ describe('telemetry in the browser', () => {
   });
 
   it.each([
-    { case: 'an uncaught error', raise: () => setTimeout(() => { throw new Error('telemetry probe: thrown'); }), value: 'telemetry probe: thrown' },
-    { case: 'an unhandled rejection', raise: () => void Promise.reject(new Error('telemetry probe: rejected')), value: 'telemetry probe: rejected' },
+    {
+      case: 'an uncaught error',
+      raise: () =>
+        setTimeout(() => {
+          throw new Error('telemetry probe: thrown');
+        }),
+      value: 'telemetry probe: thrown',
+    },
+    {
+      case: 'an unhandled rejection',
+      raise: () => void Promise.reject(new Error('telemetry probe: rejected')),
+      value: 'telemetry probe: rejected',
+    },
   ])('reports $case to the collector once, with the release, user and tags', async ({ raise, value }) => {
-    const { page, context } = await openApp(preview.browser, preview.baseUrl, { previewSettings: { 'preview.errorSampleRate': '1' } });
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      previewSettings: { 'preview.errorSampleRate': '1' },
+    });
     await expect.poll(async () => (await records(preview.baseUrl, 'ping')).length).toBe(1);
     await page.evaluate(raise);
     await expect.poll(async () => (await records(preview.baseUrl, 'error')).length).toBe(1);
@@ -58,10 +71,16 @@ describe('telemetry in the browser', () => {
   });
 
   it('goes on as usual when the collector cannot be reached', async () => {
-    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { previewSettings: { 'preview.errorSampleRate': '1' }, fakeClock: true });
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, {
+      previewSettings: { 'preview.errorSampleRate': '1' },
+      fakeClock: true,
+    });
     await context.route('**/__hosts/errors.dunewind.test/**', (route) => route.abort('connectionrefused'));
     let failedSends = 0;
-    context.on('requestfailed', (request) => void (request.url().includes('/__hosts/errors.dunewind.test/') && failedSends++));
+    context.on(
+      'requestfailed',
+      (request) => void (request.url().includes('/__hosts/errors.dunewind.test/') && failedSends++),
+    );
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     await page.evaluate(() => void Promise.reject(new Error('telemetry probe: collector down')));
@@ -74,13 +93,20 @@ describe('telemetry in the browser', () => {
   });
 
   it('with Firebase failing still starts, sets Flurry up once and reports navigations, all shown on the preview page', async () => {
-    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { previewSettings: { 'preview.firebase': 'fail', 'preview.ads.banner': 'nofill' }, fakeClock: true });
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, {
+      previewSettings: { 'preview.firebase': 'fail', 'preview.ads.banner': 'nofill' },
+      fakeClock: true,
+    });
     // No banner fill: its impression events would interleave with the sequence checked here.
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
-    await expect.poll(async () => (await records(preview.baseUrl, 'flurry')).map((r) => r.method)).toContain('logEvent');
+    await expect
+      .poll(async () => (await records(preview.baseUrl, 'flurry')).map((r) => r.method))
+      .toContain('logEvent');
     // A banner impression of an earlier test's page may still arrive; this page shows none.
-    const calls = [...(await records(preview.baseUrl, 'flurry'))].reverse().filter((c) => (c.args as unknown[])[0] !== 'v3-imp-banner-ad');
+    const calls = [...(await records(preview.baseUrl, 'flurry'))]
+      .reverse()
+      .filter((c) => (c.args as unknown[])[0] !== 'v3-imp-banner-ad');
     expect(calls.map((c) => [c.method, ...(c.args as unknown[])])).toEqual([
       ['build', `…${S.flurryAndroidApiKey.slice(-4)}`],
       ['setReportLocation', false],
@@ -88,7 +114,11 @@ describe('telemetry in the browser', () => {
       ['setDataSaleOptOut', true],
       ['setUserId', S.projectId],
       ['setVersionName', '2.65.5'],
-      ['logEvent', 'v3-app-launch', { builderVersion: '2.65.5', packageName: 'org.dunewind.player', projectId: S.projectId }],
+      [
+        'logEvent',
+        'v3-app-launch',
+        { builderVersion: '2.65.5', packageName: 'org.dunewind.player', projectId: S.projectId },
+      ],
       ['logEvent', 'v3-navigation', { to: 'DashboardActivity' }],
     ]);
     expect(pageErrors).toEqual([]);
@@ -98,7 +128,9 @@ describe('telemetry in the browser', () => {
     const log = page2.getByRole('list', { name: 'Developer log lines, newest first' });
     await expect.poll(() => log.textContent()).toContain('Firebase init(analytics) failed');
     expect(await log.textContent()).toContain('Ping url -> https://analytics.dunewind.test/v3/ping/');
-    await expect.poll(() => page2.getByRole('list', { name: /^Flurry calls/ }).textContent()).toContain('logEvent("v3-app-launch"');
+    await expect
+      .poll(() => page2.getByRole('list', { name: /^Flurry calls/ }).textContent())
+      .toContain('logEvent("v3-app-launch"');
     await expect.poll(() => page2.getByRole('list', { name: /^Pings/ }).textContent()).toContain('l=1&f=0');
     expect(await page2.getByLabel('preview.firebase').inputValue()).toBe('fail');
     await page2.getByLabel('preview.errorSampleRate').fill('1');
@@ -119,7 +151,10 @@ describe('the endpoint steering the splash', () => {
   afterAll(() => answer(undefined));
 
   it('opens the dashboard after about 1 s when the answer sets both splash delays to 1000', async () => {
-    await answer({ body: '{"isEnabled": true, "splashDelayMin": 1000, "splashDelayMax": 1000}', contentType: 'application/json' });
+    await answer({
+      body: '{"isEnabled": true, "splashDelayMin": 1000, "splashDelayMax": 1000}',
+      contentType: 'application/json',
+    });
     const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, pausedClock: true });
     // From the splash being up, once the ping's answer has been applied.
     await stepUntilSplash(page);

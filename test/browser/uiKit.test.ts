@@ -7,9 +7,12 @@ import { openApp } from './support/app';
 const harness = harnessSession();
 
 const KIT = '/?kit&push=/audioplayer_1618933038_70126d0e8f';
-const log = (page: Page) => page.evaluate(() => (window as unknown as { harness: { actions: string[] } }).harness.actions);
+const log = (page: Page) =>
+  page.evaluate(() => (window as unknown as { harness: { actions: string[] } }).harness.actions);
 const focusedName = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null);
+  page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null,
+  );
 
 async function openKit(options: { fakeClock?: boolean } = {}) {
   const opened = await openApp(harness.browser, harness.baseUrl, { path: KIT, ...options });

@@ -40,7 +40,11 @@ export class FakeInterstitialAd implements InterstitialAd {
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
   }
   failToShow(): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, { code: 0, domain: 'test', message: 'cannot show' });
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, {
+      code: 0,
+      domain: 'test',
+      message: 'cannot show',
+    });
   }
 }
 

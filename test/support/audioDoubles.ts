@@ -12,7 +12,13 @@ import {
   type SequenceState,
 } from '../../src/platform/audioEngine';
 import type { FileStorage, StorageDirectoryType } from '../../src/platform/fileStorage';
-import type { MediaSessionAction, MediaSessionControls, MediaSessionDetails, MediaSessionMetadata, MediaSessionPosition } from '../../src/platform/mediaSession';
+import type {
+  MediaSessionAction,
+  MediaSessionControls,
+  MediaSessionDetails,
+  MediaSessionMetadata,
+  MediaSessionPosition,
+} from '../../src/platform/mediaSession';
 
 /**
  * An engine a test scripts: which start indices fail to load, what it reports
@@ -40,7 +46,13 @@ export class ScriptedEngine<T> implements AudioEngine<T> {
   shuffleIndices: number[] = [];
   released = false;
 
-  readonly playbackEvents = new Feed<PlaybackEvent>({ processingState: 'idle', updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: undefined });
+  readonly playbackEvents = new Feed<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    currentIndex: undefined,
+  });
   readonly currentIndexes = new Feed<number | undefined>(undefined);
   readonly sequenceStates = new Feed<SequenceState<T>>({ sequence: [], effectiveIndices: [] });
   readonly durations = new Feed<number | undefined>(undefined);
@@ -48,7 +60,9 @@ export class ScriptedEngine<T> implements AudioEngine<T> {
   readonly errors = new Emitter<PlaybackError>();
 
   get nextIndex(): number | undefined {
-    return this.currentIndex !== undefined && this.currentIndex + 1 < this.sources.length ? this.currentIndex + 1 : undefined;
+    return this.currentIndex !== undefined && this.currentIndex + 1 < this.sources.length
+      ? this.currentIndex + 1
+      : undefined;
   }
   get previousIndex(): number | undefined {
     return this.currentIndex !== undefined && this.currentIndex > 0 ? this.currentIndex - 1 : undefined;
@@ -94,7 +108,8 @@ export class ScriptedEngine<T> implements AudioEngine<T> {
     this.sources.splice(index, 1);
     this.shuffleIndices = this.sources.map((_, i) => i);
     this.#sequence();
-    if (this.currentIndex !== undefined && this.currentIndex >= this.sources.length) this.#setIndex(this.sources.length - 1);
+    if (this.currentIndex !== undefined && this.currentIndex >= this.sources.length)
+      this.#setIndex(this.sources.length - 1);
   }
   async play(): Promise<void> {
     this.#record('play');

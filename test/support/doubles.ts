@@ -87,6 +87,8 @@ export class MemoryPreferences implements Preferences {
   }
 }
 
-export function memoryPreferencesStore(preferences = new MemoryPreferences()): PreferencesStore & { preferences: MemoryPreferences } {
+export function memoryPreferencesStore(
+  preferences = new MemoryPreferences(),
+): PreferencesStore & { preferences: MemoryPreferences } {
   return { preferences, instance: async () => preferences };
 }

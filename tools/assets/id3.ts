@@ -30,13 +30,25 @@ export function textBody(text: string): Buffer {
 
 /** APIC body (v2.3/v2.4). */
 export function apicBody(p: Id3Picture): Buffer {
-  return Buffer.concat([Buffer.from([0]), latin1(p.mime, true), Buffer.from([p.type]), latin1(p.description, true), p.data]);
+  return Buffer.concat([
+    Buffer.from([0]),
+    latin1(p.mime, true),
+    Buffer.from([p.type]),
+    latin1(p.description, true),
+    p.data,
+  ]);
 }
 
 /** PIC body (v2.2): a three-letter image format instead of a MIME type. */
 export function picBody(p: Id3Picture): Buffer {
   const format = p.mime === 'image/png' ? 'PNG' : 'JPG';
-  return Buffer.concat([Buffer.from([0]), latin1(format, false), Buffer.from([p.type]), latin1(p.description, true), p.data]);
+  return Buffer.concat([
+    Buffer.from([0]),
+    latin1(format, false),
+    Buffer.from([p.type]),
+    latin1(p.description, true),
+    p.data,
+  ]);
 }
 
 /** One frame with its header; v2.4 sizes are synchsafe, v2.3 plain, v2.2 three bytes. */

@@ -31,7 +31,9 @@ function dashboardHtml(): string {
   const cells: string[] = [];
   SOUND_CATALOG.forEach((e, i) => {
     if (i === 8) {
-      cells.push(`<div class="card"><img src="${pub(LINK_CARD_IMAGE)}"><div class="card-text"><b>More Apps</b><span>(ADS)</span></div></div>`);
+      cells.push(
+        `<div class="card"><img src="${pub(LINK_CARD_IMAGE)}"><div class="card-text"><b>More Apps</b><span>(ADS)</span></div></div>`,
+      );
     }
     cells.push(`<div class="tile"><img src="${pub(tileAssetPath(e))}"><div class="label">${e.title}</div></div>`);
   });

@@ -188,7 +188,11 @@ export interface DrawerDefinition {
  * The route builder of an entry: the first entry with the same route wins, so a
  * duplicate route always shows the first definition.
  */
-export function buildScreen<V>(entry: ActivityEntry, activities: readonly ActivityEntry[], screens: ScreenFactories<V>): V {
+export function buildScreen<V>(
+  entry: ActivityEntry,
+  activities: readonly ActivityEntry[],
+  screens: ScreenFactories<V>,
+): V {
   const definition = (activities.find((e) => e.definition.route === entry.definition.route) ?? entry).definition;
   switch (definition.kind) {
     case 'audioPlayer':

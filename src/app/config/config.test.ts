@@ -8,7 +8,9 @@ import { ConfigError, validateAppConfig } from './validateConfig';
 import { TEXT_ROLES } from './theme';
 
 const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
-const audio = config.activities.map((e) => e.definition).filter((d): d is AudioPlayerActivity => d.kind === 'audioPlayer');
+const audio = config.activities
+  .map((e) => e.definition)
+  .filter((d): d is AudioPlayerActivity => d.kind === 'audioPlayer');
 const dashboard = config.activities[17]?.definition as DashboardActivity;
 
 describe('the generated configuration', () => {
@@ -17,7 +19,11 @@ describe('the generated configuration', () => {
   });
 
   it('lists 17 audio players, then the dashboard, then About', () => {
-    expect(config.activities.map((e) => e.definition.kind)).toEqual([...Array(17).fill('audioPlayer'), 'dashboard', 'about']);
+    expect(config.activities.map((e) => e.definition.kind)).toEqual([
+      ...Array(17).fill('audioPlayer'),
+      'dashboard',
+      'about',
+    ]);
     expect(audio.map((d) => d.route)).toEqual(SOUND_CATALOG.map((s) => s.route));
     expect(dashboard.route).toBe(config.dashboardRoute);
     expect(config.activities[18]?.definition.route).toBe('/about');
@@ -37,16 +43,22 @@ describe('the generated configuration', () => {
 
   it('has 18 slots with the link card ninth', () => {
     expect(dashboard.slots).toHaveLength(18);
-    expect(dashboard.slots[8]).toEqual({ ownerRoute: config.dashboardRoute, tileKey: 'linkcard_1618934740_a0e1cf2c29' });
+    expect(dashboard.slots[8]).toEqual({
+      ownerRoute: config.dashboardRoute,
+      tileKey: 'linkcard_1618934740_a0e1cf2c29',
+    });
     const audioSlots = dashboard.slots.filter((_, i) => i !== 8);
     expect(audioSlots.map((s) => s.ownerRoute)).toEqual(audio.map((d) => d.route));
   });
 
   it('carries the per-activity exceptions of this build', () => {
     const byRoute = new Map(audio.map((d) => [d.route, d]));
-    expect(audio.filter((d) => d.interstitialPlacements.length === 0).map((d) => d.route)).toEqual(['/audioplayer_1619449570_bcba9847ea']);
+    expect(audio.filter((d) => d.interstitialPlacements.length === 0).map((d) => d.route)).toEqual([
+      '/audioplayer_1619449570_bcba9847ea',
+    ]);
     expect(audio.filter((d) => d.autoPlay).map((d) => d.route)).toEqual(['/audioplayer_1619449577_ca55d2963e']);
-    const tileOf = (route: string) => config.activities.find((e) => e.definition.route === route)?.tiles.get(config.dashboardRoute);
+    const tileOf = (route: string) =>
+      config.activities.find((e) => e.definition.route === route)?.tiles.get(config.dashboardRoute);
     const labelSizes = audio.map((d) => tileOf(d.route)?.labelStyle.fontSize);
     expect(labelSizes.filter((s) => s === 23)).toHaveLength(1);
     expect(tileOf('/audioplayer_1619449582_4a7f261ca9')?.labelStyle.fontSize).toBe(23);
@@ -72,7 +84,10 @@ describe('the generated configuration', () => {
       for (const role of TEXT_ROLES) expect(theme.textTheme[role].color, role).toBe(0xffffffff);
       expect(theme.textTheme.headlineSmall).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontSize: 24 });
     }
-    expect(audio[0]?.theme?.appBarStyle).toMatchObject({ background: 0x40000000, titleStyle: { italic: true, fontFamily: 'Lato' } });
+    expect(audio[0]?.theme?.appBarStyle).toMatchObject({
+      background: 0x40000000,
+      titleStyle: { italic: true, fontFamily: 'Lato' },
+    });
     expect(dashboard.theme?.appBarStyle).toMatchObject({ background: 0x00206150, titleStyle: { italic: false } });
     expect(audio[0]?.theme).not.toBe(audio[1]?.theme);
     expect(audio[0]?.theme).toEqual(audio[1]?.theme);
@@ -87,14 +102,28 @@ describe('configuration validation', () => {
   });
   const withSlot = (slot: { ownerRoute: string; tileKey: string }) => {
     const broken: DashboardActivity = { ...dashboard, slots: [...dashboard.slots, slot] };
-    return withActivities(config.activities.map((e) => (e.definition === dashboard ? { ...e, definition: broken } : e)));
+    return withActivities(
+      config.activities.map((e) => (e.definition === dashboard ? { ...e, definition: broken } : e)),
+    );
   };
 
   it.each([
-    ['no entry has the dashboard route', withActivities(config.activities, '/dashboard_0000000000_0000000000'), '/dashboard_0000000000_0000000000'],
+    [
+      'no entry has the dashboard route',
+      withActivities(config.activities, '/dashboard_0000000000_0000000000'),
+      '/dashboard_0000000000_0000000000',
+    ],
     ['two entries have it', withActivities([...config.activities, config.activities[17]!]), config.dashboardRoute],
-    ['a slot owner matches no entry', withSlot({ ownerRoute: '/audioplayer_1_missing', tileKey: config.dashboardRoute }), '/audioplayer_1_missing'],
-    ['a slot key is missing from its owner', withSlot({ ownerRoute: audio[0]!.route, tileKey: 'linkcard_x' }), 'linkcard_x'],
+    [
+      'a slot owner matches no entry',
+      withSlot({ ownerRoute: '/audioplayer_1_missing', tileKey: config.dashboardRoute }),
+      '/audioplayer_1_missing',
+    ],
+    [
+      'a slot key is missing from its owner',
+      withSlot({ ownerRoute: audio[0]!.route, tileKey: 'linkcard_x' }),
+      'linkcard_x',
+    ],
   ])('rejects a configuration where %s, naming it', (_case, broken, named) => {
     expect(() => validateAppConfig(broken)).toThrow(ConfigError);
     expect(() => validateAppConfig(broken)).toThrow(named);
@@ -103,7 +132,10 @@ describe('configuration validation', () => {
 
 describe('build settings', () => {
   it('take overrides from the environment', () => {
-    const settings = settingsFromEnvironment({ DUNEWIND_PROJECT_ID: '7654321', DUNEWIND_ANALYTICS_BASE_URL: 'https://a.example.com' });
+    const settings = settingsFromEnvironment({
+      DUNEWIND_PROJECT_ID: '7654321',
+      DUNEWIND_ANALYTICS_BASE_URL: 'https://a.example.com',
+    });
     expect(settings.projectId).toBe('7654321');
     expect(buildAppConfig(settings).analyticsEndpoint.baseUrl).toBe('https://a.example.com');
   });

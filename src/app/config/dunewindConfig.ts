@@ -140,7 +140,10 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
   const audioEntries = lazy(() =>
     SOUND_CATALOG.map((sound): ActivityEntry => {
       const definition = audioPlayer(sound);
-      return { definition, tiles: new Map<string, DashboardTile>([[DASHBOARD_ROUTE, activityTile(sound, definition)]]) };
+      return {
+        definition,
+        tiles: new Map<string, DashboardTile>([[DASHBOARD_ROUTE, activityTile(sound, definition)]]),
+      };
     }),
   );
 
@@ -198,7 +201,10 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
 
   const activities = lazy((): ActivityEntry[] => [
     ...audioEntries(),
-    { definition: dashboard(), tiles: new Map<string, DashboardTile>([[LINK_CARD_KEY, linkCard(settings.developerPageLink)]]) },
+    {
+      definition: dashboard(),
+      tiles: new Map<string, DashboardTile>([[LINK_CARD_KEY, linkCard(settings.developerPageLink)]]),
+    },
     { definition: about(), tiles: new Map() },
   ]);
 

@@ -100,7 +100,14 @@ function generatedTextTheme(): TextTheme {
   return mapTextTheme(TYPE_SCALE_2018, (style, role) => {
     const generated = GENERATED_TEXT_STYLES[role];
     if (!generated) return style;
-    return { ...style, fontFamily: 'Roboto', fontWeight: 300, italic: false, fontSize: generated.size, color: generated.color };
+    return {
+      ...style,
+      fontFamily: 'Roboto',
+      fontWeight: 300,
+      italic: false,
+      fontSize: generated.size,
+      color: generated.color,
+    };
   });
 }
 

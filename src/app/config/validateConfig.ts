@@ -22,7 +22,8 @@ export function resolveSlot(config: AppConfig, ownerRoute: string, tileKey: stri
   const owner = config.activities.find((e) => e.definition.route === ownerRoute);
   if (!owner) throw new ConfigError(`Dashboard slot (${ownerRoute}, ${tileKey}): no activity has route ${ownerRoute}`);
   const tile = owner.tiles.get(tileKey);
-  if (!tile) throw new ConfigError(`Dashboard slot (${ownerRoute}, ${tileKey}): ${ownerRoute} has no tile under ${tileKey}`);
+  if (!tile)
+    throw new ConfigError(`Dashboard slot (${ownerRoute}, ${tileKey}): ${ownerRoute} has no tile under ${tileKey}`);
   return tile;
 }
 

@@ -11,7 +11,13 @@ import './about.css';
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
 /** The About screen's body: version line, app title and publisher, and the button to the publisher's page. */
-export function AboutBody({ definition, scrollPosition }: { definition: AboutActivity; scrollPosition: ScrollPosition }) {
+export function AboutBody({
+  definition,
+  scrollPosition,
+}: {
+  definition: AboutActivity;
+  scrollPosition: ScrollPosition;
+}) {
   const { config, platform } = useAppScope();
   const theme = screenTheme(definition, config);
   const scroller = useRef<HTMLDivElement>(null);

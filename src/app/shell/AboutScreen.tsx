@@ -9,7 +9,13 @@ const loadBody = () => import('./AboutBody');
  * The About screen inside the activity frame. Its body loads on first use: no
  * control of this build leads to it.
  */
-export function AboutScreen({ definition, scrollPosition }: { definition: AboutActivity; scrollPosition: ScrollPosition }) {
+export function AboutScreen({
+  definition,
+  scrollPosition,
+}: {
+  definition: AboutActivity;
+  scrollPosition: ScrollPosition;
+}) {
   const body = useLoaded(loadBody);
   return (
     <ActivityFrame definition={definition}>

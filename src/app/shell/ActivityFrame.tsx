@@ -38,7 +38,9 @@ export function ActivityFrame({ definition, children }: ActivityFrameProps) {
           titleSpacing={16}
           title={definition.showTitle ? definition.activityTitle : undefined}
           leading={leading}
-          actions={definition.menuActions.length > 0 && <AppBarActions actions={definition.menuActions} theme={theme} />}
+          actions={
+            definition.menuActions.length > 0 && <AppBarActions actions={definition.menuActions} theme={theme} />
+          }
           background={cssColor(theme.appBarStyle?.background ?? theme.primaryColor)}
           elevated={appBarElevated(theme)}
           {...(image ? { image: { url: platform.assets.url(image.image.path), fit: image.fit } } : {})}

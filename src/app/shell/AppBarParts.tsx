@@ -63,7 +63,11 @@ export function AppBarActions({ actions, theme }: { actions: readonly MenuAction
             onClick={(event) => run(action, event.currentTarget as HTMLElement)}
           />
         ) : (
-          <Button key={action.key} color="currentColor" onClick={(event) => run(action, event.currentTarget as HTMLElement)}>
+          <Button
+            key={action.key}
+            color="currentColor"
+            onClick={(event) => run(action, event.currentTarget as HTMLElement)}
+          >
             {action.label}
           </Button>
         ),

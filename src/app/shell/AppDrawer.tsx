@@ -56,7 +56,10 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
   }, [drawer]);
 
   const headerBackground = theme.primaryColor;
-  const headerText = legibleOn(headerBackground, theme.primaryTextTheme.headlineSmall.color ?? theme.colorScheme.onPrimary);
+  const headerText = legibleOn(
+    headerBackground,
+    theme.primaryTextTheme.headlineSmall.color ?? theme.colorScheme.onPrimary,
+  );
   const canvas = theme.canvasColor;
   const onCanvas = legibleOn(canvas, theme.colorScheme.onBackground);
   const icon = theme.iconTheme;
@@ -64,11 +67,14 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
   return (
     <DrawerPanel theme={theme}>
       <div class="dw-drawer" style={legibleTextVariables(theme, canvas)}>
-        <header class="dw-drawer__header" style={{
+        <header
+          class="dw-drawer__header"
+          style={{
             background: cssColor(headerBackground),
             color: cssColor(headerText),
             borderBottomColor: cssColor(withOpacity(onCanvas, 0.24)),
-          }}>
+          }}
+        >
           <h2 class="dw-drawer__title">{drawer.headerTitle}</h2>
           <p class="dw-drawer__subtitle">{drawer.headerSubtitle}</p>
         </header>
@@ -82,7 +88,12 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
         >
           {drawer.items.map((item, index) =>
             item.kind === 'divider' ? (
-              <li key={`divider-${index}`} class="dw-drawer__divider" role="separator" style={{ height: `${item.height}px` }}>
+              <li
+                key={`divider-${index}`}
+                class="dw-drawer__divider"
+                role="separator"
+                style={{ height: `${item.height}px` }}
+              >
                 <span
                   style={{
                     marginInlineStart: `${item.indent}px`,
@@ -105,7 +116,10 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
                     });
                   }}
                 >
-                  <span class="dw-drawer__icon" style={{ minWidth: `${icon.size + 5}px`, opacity: String(icon.opacity) }}>
+                  <span
+                    class="dw-drawer__icon"
+                    style={{ minWidth: `${icon.size + 5}px`, opacity: String(icon.opacity) }}
+                  >
                     <RefIcon icon={item.activity.icon} size={icon.size} />
                   </span>
                   <span class="dw-drawer__label">{item.activity.activityTitle}</span>

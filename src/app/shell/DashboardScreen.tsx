@@ -32,12 +32,18 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
           toolbarHeight={definition.toolbarHeight}
           title={definition.showTitle ? definition.activityTitle : undefined}
           leading={leading}
-          actions={definition.menuActions.length > 0 && <AppBarActions actions={definition.menuActions} theme={theme} />}
+          actions={
+            definition.menuActions.length > 0 && <AppBarActions actions={definition.menuActions} theme={theme} />
+          }
           background={cssColor(theme.appBarStyle?.background ?? theme.primaryColor)}
           elevated={appBarElevated(theme)}
           {...(image ? { image: { url: platform.assets.url(image.image.path), fit: image.fit } } : {})}
         />
-        <ul class="dw-grid" style={{ '--dw-grid-columns': String(definition.columns) }} aria-label={definition.activityTitle}>
+        <ul
+          class="dw-grid"
+          style={{ '--dw-grid-columns': String(definition.columns) }}
+          aria-label={definition.activityTitle}
+        >
           {tiles.map((tile) => (
             <TileView key={tile.key} tile={tile} columns={definition.columns} />
           ))}
@@ -92,7 +98,10 @@ function TileView({ tile, columns }: { tile: DashboardTile; columns: number }) {
           <span
             class="dw-tile__border"
             aria-hidden="true"
-            style={{ borderRadius: `${shape.radius}px`, border: `${shape.border.width}px solid ${cssColor(shape.border.color)}` }}
+            style={{
+              borderRadius: `${shape.radius}px`,
+              border: `${shape.border.width}px solid ${cssColor(shape.border.color)}`,
+            }}
           />
         )}
       </button>

@@ -48,9 +48,10 @@ export function SplashScreen({ splash, dashboard }: { splash: SplashDefinition; 
   }, []);
 
   const size = splash.progressSize;
-  const ring = box && box.width > 0 && box.height > 0
-    ? alignedOffset(focusAlignment(box.width, box.height, splash), box.width, box.height, size)
-    : undefined;
+  const ring =
+    box && box.width > 0 && box.height > 0
+      ? alignedOffset(focusAlignment(box.width, box.height, splash), box.width, box.height, size)
+      : undefined;
 
   return (
     <div
@@ -61,9 +62,17 @@ export function SplashScreen({ splash, dashboard }: { splash: SplashDefinition; 
       aria-busy="true"
       style={{ background: cssColor(config.theme.scaffoldBackgroundColor) }}
     >
-      <Picture class="dw-splash__picture" src={platform.assets.url(splash.backgroundPicture.path)} eager fetchpriority="high" />
+      <Picture
+        class="dw-splash__picture"
+        src={platform.assets.url(splash.backgroundPicture.path)}
+        eager
+        fetchpriority="high"
+      />
       {ring && (
-        <div class="dw-splash__progress" style={{ left: `${ring.left}px`, top: `${ring.top}px`, width: `${size}px`, height: `${size}px` }}>
+        <div
+          class="dw-splash__progress"
+          style={{ left: `${ring.left}px`, top: `${ring.top}px`, width: `${size}px`, height: `${size}px` }}
+        >
           <CircularProgress size={size} strokeWidth={4} color={cssColor(splash.progressColor)} label="Loading" />
         </div>
       )}

@@ -16,7 +16,9 @@ describe('dashboard tiles', () => {
     const tiles = resolvedTilesOf(dashboardOf(config), config.activities);
     expect(tiles).toHaveLength(18);
     expect(tiles.map((t) => t.kind).indexOf('linkCard')).toBe(8);
-    const audio = config.activities.filter((e) => e.definition.kind === 'audioPlayer').map((e) => e.definition.activityTitle);
+    const audio = config.activities
+      .filter((e) => e.definition.kind === 'audioPlayer')
+      .map((e) => e.definition.activityTitle);
     expect(tiles.filter((t) => t.kind === 'activityTile').map((t) => t.label)).toEqual(audio);
   });
 
@@ -33,6 +35,8 @@ describe('dashboard tiles', () => {
   it('names a slot that resolves to no tile', () => {
     const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
     const dashboard = { ...dashboardOf(config), resolvedTiles: [], slots: [{ ownerRoute: '/nowhere', tileKey: 'k' }] };
-    expect(() => resolvedTilesOf(dashboard, config.activities)).toThrow('Dashboard slot (/nowhere, k) resolves to no tile');
+    expect(() => resolvedTilesOf(dashboard, config.activities)).toThrow(
+      'Dashboard slot (/nowhere, k) resolves to no tile',
+    );
   });
 });

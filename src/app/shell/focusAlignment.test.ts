@@ -13,7 +13,14 @@ describe('focusAlignment', () => {
     { screen: 'wide screen', w: 1280, h: 800, picture: splash, x: 0, y: 1 },
     { screen: 'wide, focus higher', w: 1280, h: 800, picture: { ...splash, focusY: 1344 }, x: 0, y: 0 },
     // A point near the picture's right edge is cropped away on a tall screen: clamps to x = 1.
-    { screen: 'focus near an edge', w: 412, h: 915, picture: { ...splash, focusX: 1500, focusY: 10 }, x: 1, y: (2 * 10 * (915 / 2688)) / 915 - 1 },
+    {
+      screen: 'focus near an edge',
+      w: 412,
+      h: 915,
+      picture: { ...splash, focusX: 1500, focusY: 10 },
+      x: 1,
+      y: (2 * 10 * (915 / 2688)) / 915 - 1,
+    },
   ])('$screen', ({ w, h, picture, x, y }) => {
     const alignment = focusAlignment(w, h, picture);
     expect(alignment.x).toBeCloseTo(x, 6);

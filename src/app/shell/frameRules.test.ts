@@ -48,6 +48,8 @@ describe('screen theme', () => {
 
   it('keeps every generated app bar flat (translucent colours)', () => {
     for (const entry of config.activities) expect(appBarElevated(screenTheme(entry.definition, config))).toBe(false);
-    expect(appBarElevated({ ...config.theme, appBarStyle: { ...config.theme.appBarStyle!, background: 0xff206150 } })).toBe(true);
+    expect(
+      appBarElevated({ ...config.theme, appBarStyle: { ...config.theme.appBarStyle!, background: 0xff206150 } }),
+    ).toBe(true);
   });
 });

@@ -15,7 +15,10 @@ export type LeadingControl = 'none' | 'back' | 'drawer';
  * drawer button when the screen has a drawer, else a back arrow when there is
  * a page to go back to.
  */
-export function leadingControl(definition: Pick<ActivityDefinition, 'navigationStyle'>, canGoBack: boolean): LeadingControl {
+export function leadingControl(
+  definition: Pick<ActivityDefinition, 'navigationStyle'>,
+  canGoBack: boolean,
+): LeadingControl {
   if (definition.navigationStyle === 'none') return 'none';
   if (definition.navigationStyle === 'drawer') return 'drawer';
   return canGoBack ? 'back' : 'none';

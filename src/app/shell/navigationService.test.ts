@@ -52,7 +52,11 @@ describe('NavigationService.navigate', () => {
       scripts: [{}, {}],
       log: ['before:L0', 'before:L1', 'event:v3-navigation', 'after:L0', 'after:L1', 'action'],
     },
-    { case: 'the first takes over (the second is still asked)', scripts: [{ takeOver: true }, {}], log: ['before:L0', 'before:L1'] },
+    {
+      case: 'the first takes over (the second is still asked)',
+      scripts: [{ takeOver: true }, {}],
+      log: ['before:L0', 'before:L1'],
+    },
     { case: 'two answer true', scripts: [{ takeOver: true }, { takeOver: true }], log: ['before:L0', 'before:L1'] },
   ])('$case', async ({ scripts, log }) => {
     const s = setup(scripts);
@@ -98,6 +102,10 @@ describe('NavigationService.navigate', () => {
   it('names each kind in "to"', async () => {
     const s = setup([]);
     for (const entry of config.activities.slice(16)) await s.service.navigate(entry.definition);
-    expect(s.events.events.map((e) => e.parameters.to)).toEqual(['AudioPlayerActivity', 'DashboardActivity', 'AboutActivity']);
+    expect(s.events.events.map((e) => e.parameters.to)).toEqual([
+      'AudioPlayerActivity',
+      'DashboardActivity',
+      'AboutActivity',
+    ]);
   });
 });

@@ -24,7 +24,9 @@ export const shellScreens: ShellScreenFactories<ComponentChild> = {
 function AudioPlayerPrefetch() {
   const { audio } = useAppScope();
   useEffect(() => {
-    const idle = (window as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+    const idle = (
+      window as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }
+    ).requestIdleCallback;
     if (idle) idle(() => prefetchAudioPlayer(audio), { timeout: 2000 });
     else setTimeout(() => prefetchAudioPlayer(audio), 200);
   }, [audio]);

@@ -18,7 +18,15 @@ export const PLAYLIST_ID = 'dw-playlist';
  * The area above the title: a music note, the track's cover over it while the
  * activity plays, and the playlist panel over both.
  */
-export function ArtworkArea({ player, panel, theme }: { player: Player; panel: PlaylistPanel; theme: ThemeDefinition }) {
+export function ArtworkArea({
+  player,
+  panel,
+  theme,
+}: {
+  player: Player;
+  panel: PlaylistPanel;
+  theme: ThemeDefinition;
+}) {
   return (
     <div class="dw-player__artwork-area">
       <Icon name="music_note" size={100} class="dw-player__note" />
@@ -29,7 +37,12 @@ export function ArtworkArea({ player, panel, theme }: { player: Player; panel: P
 }
 
 function ArtworkView({ controller }: { controller: AudioPlayerController }) {
-  const view = useFields(controller, (s) => ({ isActive: s.isActive, status: s.activeStatus, bytes: s.artworkBytes, item: s.currentItem }));
+  const view = useFields(controller, (s) => ({
+    isActive: s.isActive,
+    status: s.activeStatus,
+    bytes: s.artworkBytes,
+    item: s.currentItem,
+  }));
   if (!view.isActive) return null;
   if (view.status === ActivePlayerStatus.imageLoading) {
     return (
@@ -58,16 +71,32 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
   if (!address) return null;
-  return <img class={`dw-artwork__picture${shown ? ' dw-artwork__picture--shown' : ''}`} src={address} alt="" decoding="async" onLoad={() => setShown(true)} />;
+  return (
+    <img
+      class={`dw-artwork__picture${shown ? ' dw-artwork__picture--shown' : ''}`}
+      src={address}
+      alt=""
+      decoding="async"
+      onLoad={() => setShown(true)}
+    />
+  );
 }
 
 function PlaylistPanelView({ player, panel, theme }: { player: Player; panel: PlaylistPanel; theme: ThemeDefinition }) {
   const { controller } = player;
   const view = useFields(controller, (s) => ({ ...playlistOf(s), isActive: s.isActive }));
   // On the theme's background the theme's own text colour may not be readable (white on white).
-  const text = cssColor(legibleOn(theme.backgroundColor, theme.textTheme.titleMedium.color ?? theme.colorScheme.onBackground));
+  const text = cssColor(
+    legibleOn(theme.backgroundColor, theme.textTheme.titleMedium.color ?? theme.colorScheme.onBackground),
+  );
   return (
-    <div id={PLAYLIST_ID} ref={panel.ref} class="dw-playlist" data-status={panel.status} style={{ '--dw-playlist-text': text }}>
+    <div
+      id={PLAYLIST_ID}
+      ref={panel.ref}
+      class="dw-playlist"
+      data-status={panel.status}
+      style={{ '--dw-playlist-text': text }}
+    >
       <ul class="dw-playlist__list" aria-label="Playlist">
         {view.rows.map((item, index) => (
           <li key={`${index}:${item.id}`} class="dw-playlist__entry">

@@ -38,7 +38,8 @@ function loadPlayerCode(audio: LazyAudioScope): Promise<[AudioScope, BodyModule]
 export function prefetchAudioPlayer(audio: LazyAudioScope): void {
   loadPlayerCode(audio).catch((error: unknown) => debugLog.log(`Player code not prefetched: ${errorText(error)}`));
   // The player's faces the dashboard does not use: without them its first layout looks through the system's fonts.
-  for (const face of PLAYER_FONTS) document.fonts?.load(face).catch((error: unknown) => debugLog.log(`Font ${face} not loaded: ${errorText(error)}`));
+  for (const face of PLAYER_FONTS)
+    document.fonts?.load(face).catch((error: unknown) => debugLog.log(`Font ${face} not loaded: ${errorText(error)}`));
 }
 
 const PLAYER_FONTS = ['italic 700 20px Lato', '300 16px Roboto', '400 16px Roboto', '500 14px Roboto'];
@@ -90,9 +91,18 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerActiv
     };
   }, [player, failed]);
 
-  const tracksReady = useStateHolder(player?.controller ?? NOT_LOADED, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
+  const tracksReady = useStateHolder(
+    player?.controller ?? NOT_LOADED,
+    (state) => state.tracksStatus === TracksStatus.tracksLoaded,
+  );
   const framed = useMemo(
-    () => (player && tracksReady ? { ...definition, menuActions: [...player.body.setAsActions(definition, player, scope), ...definition.menuActions] } : definition),
+    () =>
+      player && tracksReady
+        ? {
+            ...definition,
+            menuActions: [...player.body.setAsActions(definition, player, scope), ...definition.menuActions],
+          }
+        : definition,
     [player, tracksReady, definition, scope],
   );
 

@@ -5,7 +5,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_MUSIC_PICTURE } from '../../app/config/catalog';
 import { activityTheme } from '../../app/config/themes';
 import { MPEG_AUDIO } from '../../../test/support/id3';
-import { inlineArtworkWorker, MemoryAssets, MemoryFiles, RecordingMediaSession, ScriptedEngine, settle } from '../../../test/support/audioDoubles';
+import {
+  inlineArtworkWorker,
+  MemoryAssets,
+  MemoryFiles,
+  RecordingMediaSession,
+  ScriptedEngine,
+  settle,
+} from '../../../test/support/audioDoubles';
 import { RecordingOrientation } from '../../../test/support/doubles';
 import { ActivePlayerRegistry } from '../activePlayerRegistry';
 import { ArtworkFiles } from '../artwork';
@@ -30,7 +37,12 @@ function setup(names: string[]) {
   const registry = new ActivePlayerRegistry(new RecordingOrientation());
   const slot = new AudioHandlerSlot();
   const service = new BackgroundAudioService(new RecordingMediaSession(), new MemoryFiles());
-  const assets = new MemoryAssets(new Map([[DEFAULT_MUSIC_PICTURE, Uint8Array.of(1)], ...names.map((n): [string, Uint8Array] => [`sounds/${n}.mp3`, MPEG_AUDIO])]));
+  const assets = new MemoryAssets(
+    new Map([
+      [DEFAULT_MUSIC_PICTURE, Uint8Array.of(1)],
+      ...names.map((n): [string, Uint8Array] => [`sounds/${n}.mp3`, MPEG_AUDIO]),
+    ]),
+  );
   const engines: ScriptedEngine<PlayableItem>[] = [];
   const controller = new AudioPlayerController(ROUTE, {
     registry,
@@ -43,7 +55,13 @@ function setup(names: string[]) {
     },
     artwork: new ArtworkFiles(assets, new MemoryFiles(), new TrackArtworkReader(inlineArtworkWorker(() => undefined))),
   });
-  controller.loadTracks(names.map((name) => ({ sourceType: AudioSourceType.assets, path: `sounds/${name}.mp3`, metadata: { title: name, artist: 'Dunewind' } })));
+  controller.loadTracks(
+    names.map((name) => ({
+      sourceType: AudioSourceType.assets,
+      path: `sounds/${name}.mp3`,
+      metadata: { title: name, artist: 'Dunewind' },
+    })),
+  );
   const player = { audio: { slot }, controller, sleepTimer: new SleepTimer(controller) } as unknown as Player;
 
   function Screen() {
@@ -62,7 +80,9 @@ function setup(names: string[]) {
   hosts.push(host);
 
   const button = (name: string) => {
-    const found = host.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`) ?? [...host.querySelectorAll('button')].find((b) => b.textContent === name);
+    const found =
+      host.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`) ??
+      [...host.querySelectorAll('button')].find((b) => b.textContent === name);
     if (!found) throw new Error(`No button ${name}`);
     return found;
   };

@@ -52,7 +52,12 @@ function RepeatButton({ player: { controller } }: { player: Player }) {
 function SkipButton({ player, toward }: { player: Player; toward: 'first' | 'last' }) {
   const { controller, audio } = player;
   const hasHandler = useStateHolder(audio.slot, (s) => s.handler !== undefined);
-  const view = useFields(controller, (s) => ({ isActive: s.isActive, currentItem: s.currentItem, queue: s.queue, duration: s.duration }));
+  const view = useFields(controller, (s) => ({
+    isActive: s.isActive,
+    currentItem: s.currentItem,
+    queue: s.queue,
+    duration: s.duration,
+  }));
   const enabled = skipEnabled({ ...controller.state, ...view }, hasHandler, toward);
   useEffect(() => {
     if (enabled) controller.sendTrackDuration();

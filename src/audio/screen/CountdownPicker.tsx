@@ -73,7 +73,14 @@ function Wheel({ label, unit, count, initial, onChange }: WheelProps) {
 
   const onKeyDown = (event: KeyboardEvent) => {
     const now = current.current;
-    const next = { ArrowUp: now + 1, ArrowDown: now - 1, PageUp: now + PAGE, PageDown: now - PAGE, Home: 0, End: count - 1 }[event.key];
+    const next = {
+      ArrowUp: now + 1,
+      ArrowDown: now - 1,
+      PageUp: now + PAGE,
+      PageDown: now - PAGE,
+      Home: 0,
+      End: count - 1,
+    }[event.key];
     if (next === undefined) return;
     event.preventDefault();
     turnTo(next, false);
@@ -98,7 +105,12 @@ function Wheel({ label, unit, count, initial, onChange }: WheelProps) {
         }}
       >
         {Array.from({ length: count }, (_, n) => (
-          <div key={n} class={`dw-wheel__row${n === value ? ' dw-wheel__row--chosen' : ''}`} aria-hidden="true" onClick={() => turnTo(n, true)}>
+          <div
+            key={n}
+            class={`dw-wheel__row${n === value ? ' dw-wheel__row--chosen' : ''}`}
+            aria-hidden="true"
+            onClick={() => turnTo(n, true)}
+          >
             {n}
           </div>
         ))}

@@ -23,7 +23,12 @@ export function PlayPauseButton({ player }: { player: Player }) {
   const tooltip = useTooltip(label, ref);
   return (
     <div class="dw-play">
-      <CircularProgress class="dw-play__ring" size={50} strokeWidth={2} {...(view.turning && !failed.current ? {} : { value: 1 })} />
+      <CircularProgress
+        class="dw-play__ring"
+        size={50}
+        strokeWidth={2}
+        {...(view.turning && !failed.current ? {} : { value: 1 })}
+      />
       <button
         ref={ref}
         type="button"

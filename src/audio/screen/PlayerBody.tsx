@@ -57,7 +57,10 @@ function useErrorSnackBars(controller: AudioPlayerController, snackBars: SnackBa
   useEffect(() => {
     let last: AudioPlayerState = controller.state;
     return controller.subscribe((state) => {
-      const changed = state.tracksStatus !== last.tracksStatus || state.activeStatus !== last.activeStatus || state.error !== last.error;
+      const changed =
+        state.tracksStatus !== last.tracksStatus ||
+        state.activeStatus !== last.activeStatus ||
+        state.error !== last.error;
       last = state;
       if (!changed || state.activeStatus !== ActivePlayerStatus.error) return;
       snackBars.hideCurrent();

@@ -51,7 +51,8 @@ function useAutoplay(definition: AudioPlayerActivity, { controller }: Player): v
   const isActive = useStateHolder(controller, (state) => state.isActive);
   const onTop = useStateHolder(navigator.stack, () => navigator.topPage?.id === route.id);
   useEffect(() => {
-    if (isActive || !onTop || !shouldAutoplay(definition.autoPlay, definition.route, activePlayerRegistry.activeRoute)) return;
+    if (isActive || !onTop || !shouldAutoplay(definition.autoPlay, definition.route, activePlayerRegistry.activeRoute))
+      return;
     void controller.startPlayback(definition.route, 0, controller.state.tracks);
   }, [isActive, onTop]);
 }

@@ -9,7 +9,13 @@ import { SPEEDS, speedLabel } from './playerRules';
 import { useFields } from './usePlayerState';
 
 /** The playback speed ("1.0x"); its menu's entries can be chosen only while the activity plays. */
-export function SpeedMenu({ definition, controller }: { definition: AudioPlayerActivity; controller: AudioPlayerController }) {
+export function SpeedMenu({
+  definition,
+  controller,
+}: {
+  definition: AudioPlayerActivity;
+  controller: AudioPlayerController;
+}) {
   const { navigator, config } = useAppScope();
   const { speed, isActive } = useFields(controller, (s) => ({ speed: s.speed, isActive: s.isActive }));
   const [open, setOpen] = useState(false);

@@ -31,8 +31,22 @@ const SPACE_TAKERS =
   'input, textarea, select, button, a[href], [contenteditable]:not([contenteditable="false"]), [role="button"], [role="menuitem"], [role="checkbox"], [role="switch"], [role="radio"], [role="option"], [role="tab"], [role="spinbutton"]';
 
 /** Whether a Space key press on `target` is the player's to take. */
-export function spaceIsForPlayer(event: Pick<KeyboardEvent, 'key' | 'repeat' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'defaultPrevented' | 'target'>): boolean {
-  if (event.key !== ' ' || event.repeat || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey || event.defaultPrevented) return false;
+export function spaceIsForPlayer(
+  event: Pick<
+    KeyboardEvent,
+    'key' | 'repeat' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'defaultPrevented' | 'target'
+  >,
+): boolean {
+  if (
+    event.key !== ' ' ||
+    event.repeat ||
+    event.altKey ||
+    event.ctrlKey ||
+    event.metaKey ||
+    event.shiftKey ||
+    event.defaultPrevented
+  )
+    return false;
   const target = event.target as Element | null;
   return !(target && typeof target.closest === 'function' && target.closest(SPACE_TAKERS));
 }

@@ -3,7 +3,13 @@ import { INITIAL_PLAYER_STATE, PlayerProcessingState, type AudioPlayerState } fr
 import type { PlayableItem } from '../playableItem';
 import { playPressOf, ringTurns, shouldAutoplay, skipEnabled, speedLabel } from './playerRules';
 
-const item = (name: string): PlayableItem => ({ id: `asset:///sounds/${name}.mp3`, title: name, album: '', artist: 'Dunewind', playable: true });
+const item = (name: string): PlayableItem => ({
+  id: `asset:///sounds/${name}.mp3`,
+  title: name,
+  album: '',
+  artist: 'Dunewind',
+  playable: true,
+});
 const [a, b, c] = [item('A'), item('B'), item('C')];
 const state = (changes: Partial<AudioPlayerState>): AudioPlayerState => ({ ...INITIAL_PLAYER_STATE, ...changes });
 
@@ -19,7 +25,8 @@ describe('the speed button', () => {
 });
 
 describe('previous and next', () => {
-  const active = (current: PlayableItem, queue: PlayableItem[]) => state({ isActive: true, currentItem: current, queue });
+  const active = (current: PlayableItem, queue: PlayableItem[]) =>
+    state({ isActive: true, currentItem: current, queue });
   it.each([
     ['one track', active(a, [a]), true, [false, false]],
     ['the first of three', active(a, [a, b, c]), true, [false, true]],
@@ -36,11 +43,27 @@ describe('previous and next', () => {
 
 describe('a press on play/pause', () => {
   it.each([
-    ['while another activity plays: starts the selected track', state({ isActive: false, isPlaying: true, selectedIndex: 2, currentIndex: 1 }), { kind: 'start', index: 2 }],
-    ['while playing: pauses', state({ isActive: true, isPlaying: true, processingState: PlayerProcessingState.ready }), { kind: 'pause' }],
-    ['after a stop (idle): starts again at the current item', state({ isActive: true, currentIndex: 1, processingState: PlayerProcessingState.idle }), { kind: 'start', index: 1 }],
+    [
+      'while another activity plays: starts the selected track',
+      state({ isActive: false, isPlaying: true, selectedIndex: 2, currentIndex: 1 }),
+      { kind: 'start', index: 2 },
+    ],
+    [
+      'while playing: pauses',
+      state({ isActive: true, isPlaying: true, processingState: PlayerProcessingState.ready }),
+      { kind: 'pause' },
+    ],
+    [
+      'after a stop (idle): starts again at the current item',
+      state({ isActive: true, currentIndex: 1, processingState: PlayerProcessingState.idle }),
+      { kind: 'start', index: 1 },
+    ],
     ['while paused: plays', state({ isActive: true, processingState: PlayerProcessingState.ready }), { kind: 'play' }],
-    ['at the end of the list: plays', state({ isActive: true, processingState: PlayerProcessingState.completed }), { kind: 'play' }],
+    [
+      'at the end of the list: plays',
+      state({ isActive: true, processingState: PlayerProcessingState.completed }),
+      { kind: 'play' },
+    ],
   ])('%s', (_case, s, press) => {
     expect(playPressOf(s)).toEqual(press);
   });
@@ -49,7 +72,11 @@ describe('a press on play/pause', () => {
 describe('the ring around play/pause', () => {
   it.each([
     ['the active sound loads', state({ isActive: true, processingState: PlayerProcessingState.loading }), true],
-    ['the active handler is idle (starting)', state({ isActive: true, processingState: PlayerProcessingState.idle }), true],
+    [
+      'the active handler is idle (starting)',
+      state({ isActive: true, processingState: PlayerProcessingState.idle }),
+      true,
+    ],
     ['the active sound plays', state({ isActive: true, processingState: PlayerProcessingState.ready }), false],
     ['another activity plays', state({ isActive: false, processingState: PlayerProcessingState.buffering }), false],
   ])('%s: turns %s', (_case, s, turns) => {

@@ -41,9 +41,7 @@ export function skipEnabled(state: AudioPlayerState, hasHandler: boolean, toward
 }
 
 export type PlayPress =
-  | { readonly kind: 'pause' }
-  | { readonly kind: 'play' }
-  | { readonly kind: 'start'; readonly index: number };
+  { readonly kind: 'pause' } | { readonly kind: 'play' } | { readonly kind: 'start'; readonly index: number };
 
 /** What a press on the play/pause button does. */
 export function playPressOf(state: AudioPlayerState): PlayPress {
@@ -55,7 +53,11 @@ export function playPressOf(state: AudioPlayerState): PlayPress {
 
 /** The ring turns while the active sound is on its way; otherwise it is drawn full. */
 export function ringTurns(state: Pick<AudioPlayerState, 'isActive' | 'processingState'>): boolean {
-  const waiting: readonly PlayerProcessingState[] = [PlayerProcessingState.idle, PlayerProcessingState.loading, PlayerProcessingState.buffering];
+  const waiting: readonly PlayerProcessingState[] = [
+    PlayerProcessingState.idle,
+    PlayerProcessingState.loading,
+    PlayerProcessingState.buffering,
+  ];
   return state.isActive && waiting.includes(state.processingState);
 }
 
@@ -69,8 +71,13 @@ export function shouldAutoplay(autoPlay: boolean, route: string, activeRoute: st
 }
 
 /** The playlist's rows and which one is highlighted. */
-export function playlistOf(state: AudioPlayerState): { readonly rows: readonly PlayableItem[]; readonly highlighted: number } {
-  return state.isActive ? { rows: state.queue, highlighted: state.currentIndex } : { rows: state.tracks, highlighted: state.selectedIndex };
+export function playlistOf(state: AudioPlayerState): {
+  readonly rows: readonly PlayableItem[];
+  readonly highlighted: number;
+} {
+  return state.isActive
+    ? { rows: state.queue, highlighted: state.currentIndex }
+    : { rows: state.tracks, highlighted: state.selectedIndex };
 }
 
 /** "Title - Artist", or the title alone. */

@@ -15,7 +15,11 @@ interface SetAsEntry {
 }
 
 const RINGTONE: SetAsEntry = { kind: RingtoneKind.ringtone, label: 'Set as ringtone', icon: 'phone_in_talk' };
-const NOTIFICATION: SetAsEntry = { kind: RingtoneKind.notification, label: 'Set as notification', icon: 'feedback_outlined' };
+const NOTIFICATION: SetAsEntry = {
+  kind: RingtoneKind.notification,
+  label: 'Set as notification',
+  icon: 'feedback_outlined',
+};
 const ALARM: SetAsEntry = { kind: RingtoneKind.alarm, label: 'Set as alarm', icon: 'alarm' };
 
 /**
@@ -24,7 +28,11 @@ const ALARM: SetAsEntry = { kind: RingtoneKind.alarm, label: 'Set as alarm', ico
  * when it offers neither notification nor alarm.
  */
 export function setAsActions(definition: AudioPlayerActivity, player: Player, scope: AppScope): MenuAction[] {
-  const entries = [RINGTONE, ...(definition.notificationOption ? [NOTIFICATION] : []), ...(definition.alarmOption ? [ALARM] : [])];
+  const entries = [
+    RINGTONE,
+    ...(definition.notificationOption ? [NOTIFICATION] : []),
+    ...(definition.alarmOption ? [ALARM] : []),
+  ];
   const contextFor = (screen: MenuActionContext, closePopup: () => void): SetAsContext => ({
     playerState: () => player.controller.state,
     isMounted: () => screen.isMounted(),
@@ -40,7 +48,11 @@ export function setAsActions(definition: AudioPlayerActivity, player: Player, sc
         key: 'setAsRingtone',
         label: RINGTONE.label,
         icon: RINGTONE.icon,
-        run: (context) => void setter.setAs(contextFor(context as MenuActionContext, () => {}), RingtoneKind.ringtone),
+        run: (context) =>
+          void setter.setAs(
+            contextFor(context as MenuActionContext, () => {}),
+            RingtoneKind.ringtone,
+          ),
       },
     ];
   }

@@ -8,6 +8,9 @@ export function sameFields<T extends object>(a: T, b: T): boolean {
 }
 
 /** Several fields of a holder's state; the component redraws only when one of them changes. */
-export function useFields<S, T extends object>(holder: Pick<StateHolder<S>, 'state' | 'subscribe'>, select: (state: S) => T): T {
+export function useFields<S, T extends object>(
+  holder: Pick<StateHolder<S>, 'state' | 'subscribe'>,
+  select: (state: S) => T,
+): T {
   return useStateHolder(holder, select, sameFields);
 }

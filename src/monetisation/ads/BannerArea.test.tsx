@@ -21,7 +21,13 @@ const about = definitions.find((d) => d.kind === 'about') as ActivityDefinition;
 
 let host: HTMLElement;
 
-function setup({ units = config.bannerAdUnits, random = scriptedRandom(0) }: { units?: typeof config.bannerAdUnits; random?: RandomSource } = {}) {
+function setup({
+  units = config.bannerAdUnits,
+  random = scriptedRandom(0),
+}: {
+  units?: typeof config.bannerAdUnits;
+  random?: RandomSource;
+} = {}) {
   const sdk = new FakeMobileAds();
   const events = new RecordingEvents();
   const log = new DebugLog();
@@ -61,7 +67,9 @@ describe('the banner bar', () => {
   it('holds a 320 × 50 slot, shows the ad once loaded and reports its impression', async () => {
     const { sdk, events, log, build } = setup();
     await build();
-    expect(sdk.banners.map((b) => [b.adUnitId, b.size])).toEqual([[DEFAULT_BUILD_SETTINGS.bannerAdUnitId, { width: 320, height: 50 }]]);
+    expect(sdk.banners.map((b) => [b.adUnitId, b.size])).toEqual([
+      [DEFAULT_BUILD_SETTINGS.bannerAdUnitId, { width: 320, height: 50 }],
+    ]);
     const slot = host.querySelector('.dw-banner-bar > .dw-banner');
     expect(slot?.getAttribute('aria-busy')).toBe('true');
 

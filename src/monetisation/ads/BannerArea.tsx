@@ -98,7 +98,11 @@ function BannerBar({ area, activity }: { area: BannerArea; activity: ActivityDef
 }
 
 function BannerSlot({ view }: { view: BannerAdView }) {
-  const { loaded, failed } = useStateHolder(view.state, (state) => state, (a, b) => a.loaded === b.loaded && a.failed === b.failed);
+  const { loaded, failed } = useStateHolder(
+    view.state,
+    (state) => state,
+    (a, b) => a.loaded === b.loaded && a.failed === b.failed,
+  );
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const ad = view.ad;

@@ -58,9 +58,13 @@ describe('AdManager.initialise', () => {
     expect(listeners).toEqual([controller, manager.bannerRegistry]);
     expect(controller?.minIntervalMs).toBe(120_000);
     expect(controller?.graceNavigations).toBe(2);
-    expect(controller?.placements.map((p) => [p.name, p.controller === controller])).toEqual([['adMobInterstitial', true]]);
+    expect(controller?.placements.map((p) => [p.name, p.controller === controller])).toEqual([
+      ['adMobInterstitial', true],
+    ]);
     expect(sdk.interstitialLoads.map((l) => l.adUnitId)).toEqual([DEFAULT_BUILD_SETTINGS.interstitialAdUnitId]);
-    expect(manager.bannerRegistry.placements.map((p) => [p.name, p.registry === manager.bannerRegistry])).toEqual([['adMobBanner', true]]);
+    expect(manager.bannerRegistry.placements.map((p) => [p.name, p.registry === manager.bannerRegistry])).toEqual([
+      ['adMobBanner', true],
+    ]);
   });
 
   it.each([19, 12])('on SDK level %s only creates the controller and the client', async (sdkLevel) => {
@@ -81,19 +85,22 @@ describe('AdManager.initialise', () => {
     expect(sdk.initCalls).toBe(0);
   });
 
-  it.each(['hang', 'fail'] as const)('goes on after 3 s at most when the SDK initialisation does %s', async (answer) => {
-    const { manager, sdk, log, listeners } = setup();
-    sdk.initAnswer = answer;
-    let done = false;
-    void manager.initialise(config).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(answer === 'hang' ? 2999 : 0);
-    expect(done).toBe(answer === 'fail');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-    expect(log.texts()).toEqual([':::Admob initialize timeout:::']);
-    expect(listeners).toHaveLength(2);
-    expect(sdk.interstitialLoads).toHaveLength(1);
-  });
+  it.each(['hang', 'fail'] as const)(
+    'goes on after 3 s at most when the SDK initialisation does %s',
+    async (answer) => {
+      const { manager, sdk, log, listeners } = setup();
+      sdk.initAnswer = answer;
+      let done = false;
+      void manager.initialise(config).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(answer === 'hang' ? 2999 : 0);
+      expect(done).toBe(answer === 'fail');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(log.texts()).toEqual([':::Admob initialize timeout:::']);
+      expect(listeners).toHaveLength(2);
+      expect(sdk.interstitialLoads).toHaveLength(1);
+    },
+  );
 
   const failures: [string, (world: ReturnType<typeof setup>) => Error, number][] = [
     [
@@ -118,30 +125,38 @@ describe('AdManager.initialise', () => {
       'registering the banner registry fails',
       ({ deps, listeners }) => {
         const error = new Error('listener list closed');
-        deps.navigation.addListener.mockImplementationOnce((l) => void listeners.push(l)).mockImplementationOnce(() => {
-          throw error;
-        });
+        deps.navigation.addListener
+          .mockImplementationOnce((l) => void listeners.push(l))
+          .mockImplementationOnce(() => {
+            throw error;
+          });
         return error;
       },
       1,
     ],
   ];
 
-  it.each(failures)('reports a failing step (%s) with the hint, prints it and keeps what was set up', async (_name, arrange, registered) => {
-    const world = setup();
-    const error = arrange(world);
-    await expect(world.manager.initialise(config)).resolves.toBeUndefined();
-    expect(world.errors.captured).toEqual([{ error, stackTrace: error.stack, hint: { [INIT_FAILURE_HINT]: String(error) } }]);
-    expect(world.prints).toEqual([String(error)]);
-    expect(world.listeners).toHaveLength(registered);
-  });
+  it.each(failures)(
+    'reports a failing step (%s) with the hint, prints it and keeps what was set up',
+    async (_name, arrange, registered) => {
+      const world = setup();
+      const error = arrange(world);
+      await expect(world.manager.initialise(config)).resolves.toBeUndefined();
+      expect(world.errors.captured).toEqual([
+        { error, stackTrace: error.stack, hint: { [INIT_FAILURE_HINT]: String(error) } },
+      ]);
+      expect(world.prints).toEqual([String(error)]);
+      expect(world.listeners).toHaveLength(registered);
+    },
+  );
 
   it('ends the ads set-up when the consent channel is missing: no SDK, no placements', async () => {
     const world = setup();
     world.deps.runConsent.mockRejectedValueOnce(new MissingPluginError('deleteTCString', 'ump_outdate'));
     await world.manager.initialise(config);
     expect(world.errors.captured[0]?.hint).toEqual({
-      [INIT_FAILURE_HINT]: 'MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)',
+      [INIT_FAILURE_HINT]:
+        'MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)',
     });
     expect(world.sdk.initCalls).toBe(0);
     expect(world.listeners).toEqual([]);

@@ -21,7 +21,10 @@ export interface AdManagerDeps {
   /** Where the controller and the registry listen (the navigation service). */
   readonly navigation: { addListener(listener: NavigationListener): void };
   /** Creates the framework analytics client for the controller and the endpoint (it pings on its own). */
-  readonly createAnalytics: (controller: InterstitialController, endpoint: AnalyticsEndpointConfig) => FrameworkAnalytics;
+  readonly createAnalytics: (
+    controller: InterstitialController,
+    endpoint: AnalyticsEndpointConfig,
+  ) => FrameworkAnalytics;
   /** Starts the consent flow; resolves after its first step. */
   readonly runConsent: () => Promise<void>;
   readonly events: EventLogger;
@@ -67,7 +70,11 @@ export class AdManager {
 
       if ((await deps.deviceInfo.androidSdkLevel()) < MIN_SDK_LEVEL) return;
 
-      const networks: readonly AdUnitRecord[] = [...config.extraAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits];
+      const networks: readonly AdUnitRecord[] = [
+        ...config.extraAdUnits,
+        ...config.bannerAdUnits,
+        ...config.interstitialAdUnits,
+      ];
       if (networks.length > 0) await deps.runConsent();
       for (const _network of networks) {
         // Every placement of this build is AdMob, so the first one initialises the SDK for all.

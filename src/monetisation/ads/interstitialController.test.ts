@@ -15,7 +15,11 @@ const definitions = config.activities.map((entry) => entry.definition);
 const dashboard = definitions.find((d) => d.kind === 'dashboard') as ActivityDefinition;
 const about = definitions.find((d) => d.kind === 'about') as ActivityDefinition;
 const audio = definitions.filter((d): d is AudioPlayerActivity => d.kind === 'audioPlayer');
-const [soundA, soundB, soundC] = audio.filter((d) => d.interstitialPlacements.length > 0) as [AudioPlayerActivity, AudioPlayerActivity, AudioPlayerActivity];
+const [soundA, soundB, soundC] = audio.filter((d) => d.interstitialPlacements.length > 0) as [
+  AudioPlayerActivity,
+  AudioPlayerActivity,
+  AudioPlayerActivity,
+];
 const withoutAd = audio.find((d) => d.interstitialPlacements.length === 0) as AudioPlayerActivity;
 
 const ONE: AdUnitRecord[] = [{ name: 'adMobInterstitial', adUnitId: 'unit-1' }];
@@ -243,6 +247,8 @@ describe('interstitials between screens', () => {
     ad.dismiss();
     await vi.runAllTimersAsync();
     expect(errors.captured).toHaveLength(1);
-    expect(errors.captured[0]?.hint).toEqual({ exception: expect.stringContaining(`Error when navigating to AudioPlayerActivity(route: ${soundA.route}`) });
+    expect(errors.captured[0]?.hint).toEqual({
+      exception: expect.stringContaining(`Error when navigating to AudioPlayerActivity(route: ${soundA.route}`),
+    });
   });
 });

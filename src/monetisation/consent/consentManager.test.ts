@@ -26,7 +26,9 @@ function setup(script: Script = {}) {
     isConsentFormAvailable: async () => (script.form ?? 'available') !== 'none',
     loadConsentForm(onSuccess, onFailure) {
       queueMicrotask(() =>
-        script.form === 'fails to load' ? onFailure({ errorCode: 3, message: 'no form' }) : onSuccess({ show: formShows }),
+        script.form === 'fails to load'
+          ? onFailure({ errorCode: 3, message: 'no form' })
+          : onSuccess({ show: formShows }),
       );
     },
     getConsentStatus: async () => script.status ?? ConsentStatus.required,
@@ -85,7 +87,8 @@ describe('ConsentManager.run', () => {
     await answerUpdate();
     expect(formShows).toHaveBeenCalledTimes(expected.form ? 1 : 0);
     expect(gdprDialog.showDialog).toHaveBeenCalledTimes(expected.fallback ? 1 : 0);
-    if (expected.fallback) expect(gdprDialog.showDialog).toHaveBeenCalledWith({ isForTest: false, testDeviceId: TEST_DEVICE });
+    if (expected.fallback)
+      expect(gdprDialog.showDialog).toHaveBeenCalledWith({ isForTest: false, testDeviceId: TEST_DEVICE });
     expect(log.texts().some((t) => t.startsWith('GDPR dialog value is '))).toBe(expected.fallback);
   });
 });

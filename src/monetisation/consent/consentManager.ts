@@ -62,7 +62,8 @@ export class ConsentManager {
     const { gdprDialog, log } = this.deps;
     let outcome: boolean;
     try {
-      const shown = (await gdprDialog.showDialog({ isForTest: false, testDeviceId: this.deps.gdprTestDeviceId })) ?? false;
+      const shown =
+        (await gdprDialog.showDialog({ isForTest: false, testDeviceId: this.deps.gdprTestDeviceId })) ?? false;
       outcome = shown || ((await gdprDialog.getConsentStatus()) ?? '') === 'NOT_REQUIRED';
     } catch (error) {
       log.log(errorText(error));

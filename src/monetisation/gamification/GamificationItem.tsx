@@ -2,7 +2,13 @@ import { useAppScope } from '../../app/shell/appScope';
 import { stackOf } from '../../core/errors';
 import { cssColor } from '../../ui/color';
 import { fontFamilyByName } from './fonts';
-import { GamificationType, IconLocation, type BannerItem, type GamificationConfig, type IconItem } from './gamificationConfig';
+import {
+  GamificationType,
+  IconLocation,
+  type BannerItem,
+  type GamificationConfig,
+  type IconItem,
+} from './gamificationConfig';
 import './gamification.css';
 import { useRemoteImage } from './useRemoteImage';
 import { openWebDialog } from './WebDialog';
@@ -17,7 +23,9 @@ function fontsOf(config: GamificationConfig, report: (error: unknown) => void): 
   let fonts = resolved.get(config);
   if (!fonts) {
     try {
-      const title = fontFamilyByName(config.type === GamificationType.banner ? config.banner.titleFonts : config.icon.titleFonts);
+      const title = fontFamilyByName(
+        config.type === GamificationType.banner ? config.banner.titleFonts : config.icon.titleFonts,
+      );
       const text = config.type === GamificationType.banner ? fontFamilyByName(config.banner.textFonts) : title;
       fonts = { ok: true, title, text };
     } catch (error) {
@@ -57,7 +65,11 @@ function BannerCard({ item, titleFont, textFont }: { item: BannerItem; titleFont
   const { gamification } = useAppScope();
   const open = useOpenItem(item.url, item.title);
   return (
-    <section class="dw-gamification__banner" aria-label={item.title} style={{ backgroundColor: cssColor(item.themeColor) }}>
+    <section
+      class="dw-gamification__banner"
+      aria-label={item.title}
+      style={{ backgroundColor: cssColor(item.themeColor) }}
+    >
       <div class="dw-gamification__title-row">
         <h2
           class="dw-gamification__title"
@@ -71,7 +83,10 @@ function BannerCard({ item, titleFont, textFont }: { item: BannerItem; titleFont
           </svg>
         </button>
       </div>
-      <p class="dw-gamification__text" style={{ fontFamily: textFont, color: cssColor(item.textColor), fontSize: `${item.textSize}px` }}>
+      <p
+        class="dw-gamification__text"
+        style={{ fontFamily: textFont, color: cssColor(item.textColor), fontSize: `${item.textSize}px` }}
+      >
         {item.text}
       </p>
       <div class="dw-gamification__actions">
@@ -101,9 +116,20 @@ function IconRow({ item, font }: { item: IconItem; font: string }) {
   const side = item.location === IconLocation.left ? 'left' : 'right';
   return (
     <div class={`dw-gamification__icon-row dw-gamification__icon-row--${side}`}>
-      <button type="button" class="dw-gamification__icon" aria-label={item.title} style={{ backgroundColor: cssColor(item.themeColor) }} onClick={open}>
+      <button
+        type="button"
+        class="dw-gamification__icon"
+        aria-label={item.title}
+        style={{ backgroundColor: cssColor(item.themeColor) }}
+        onClick={open}
+      >
         <span class="dw-gamification__ring" style={{ borderColor: tint }}>
-          {mask && <span class="dw-gamification__image" style={{ backgroundColor: tint, maskImage: mask, WebkitMaskImage: mask }} />}
+          {mask && (
+            <span
+              class="dw-gamification__image"
+              style={{ backgroundColor: tint, maskImage: mask, WebkitMaskImage: mask }}
+            />
+          )}
         </span>
       </button>
       {/* The icon already carries the title as its name; the label only shows it. */}

@@ -53,11 +53,18 @@ async function showOverlays(document: Record<string, unknown>) {
     await import('./GamificationItem');
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  return { errors, navigator, page: host.querySelector(`[data-route="${PLAYER}"]`)!, other: host.querySelector(`[data-route="${OTHER}"]`)! };
+  return {
+    errors,
+    navigator,
+    page: host.querySelector(`[data-route="${PLAYER}"]`)!,
+    other: host.querySelector(`[data-route="${OTHER}"]`)!,
+  };
 }
 
 function button(root: Element, name: string): HTMLButtonElement {
-  const found = [...root.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name);
+  const found = [...root.querySelectorAll('button')].find(
+    (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
+  );
   if (!found) throw new Error(`No button named ${name}`);
   return found;
 }
@@ -91,14 +98,23 @@ describe('GamificationOverlay', () => {
   });
 
   it('keeps the label of the icon out of the buttons: only the icon is tappable', async () => {
-    const { page } = await showOverlays({ ...iconDocument(PAGE, 'https://promo.example/i.png'), activityPaths: [PLAYER] });
+    const { page } = await showOverlays({
+      ...iconDocument(PAGE, 'https://promo.example/i.png'),
+      activityPaths: [PLAYER],
+    });
     expect([...page.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Title']);
   });
 
   it('shows nothing for an item whose font is unknown, and reports that once', async () => {
-    const { page, errors } = await showOverlays({ ...bannerDocument(PAGE), textFonts: 'Comic Sans', activityPaths: [PLAYER, OTHER] });
+    const { page, errors } = await showOverlays({
+      ...bannerDocument(PAGE),
+      textFonts: 'Comic Sans',
+      activityPaths: [PLAYER, OTHER],
+    });
     expect(page.childElementCount).toBe(0);
     await act(() => controller.hide());
-    expect(errors.captured.map((c) => String(c.error))).toEqual(["Error: No font family by name 'Comic Sans' was found."]);
+    expect(errors.captured.map((c) => String(c.error))).toEqual([
+      "Error: No font family by name 'Comic Sans' was found.",
+    ]);
   });
 });

@@ -6,7 +6,8 @@ import type { Argb } from '../../app/config/theme';
  */
 export function parseColor(text: string): Argb {
   const hex = text.replaceAll('#', '');
-  if (!/^[0-9a-f]*$/i.test(hex)) throw new Error(`"${text}" is not a colour: it has a character that is not a hexadecimal digit`);
+  if (!/^[0-9a-f]*$/i.test(hex))
+    throw new Error(`"${text}" is not a colour: it has a character that is not a hexadecimal digit`);
   const twice = (chars: string) => [...chars].map((c) => c + c).join('');
   let argb: string;
   switch (hex.length) {

@@ -17,7 +17,13 @@ export interface GamificationParts {
 }
 
 /** The app's gamification controller, fetching from the endpoint the build settings name. */
-export function createGamificationController({ config, settings, platform, analytics, uncaught }: GamificationParts): GamificationController {
+export function createGamificationController({
+  config,
+  settings,
+  platform,
+  analytics,
+  uncaught,
+}: GamificationParts): GamificationController {
   // The first fetch comes five minutes after start: its code need not hold up the first screen.
   const repository = lazy(async () => {
     const [{ GamificationRepository }, { SimulatedGamificationEndpoint }] = await Promise.all([
@@ -41,5 +47,9 @@ export function createGamificationController({ config, settings, platform, analy
       preferences: platform.preferences,
     });
   });
-  return new GamificationController({ repository: { getConfig: async () => (await repository()).getConfig() }, analytics, uncaught });
+  return new GamificationController({
+    repository: { getConfig: async () => (await repository()).getConfig() },
+    analytics,
+    uncaught,
+  });
 }

@@ -53,13 +53,19 @@ describe('gamification documents', () => {
     const config = parseGamificationConfig(iconDocument(PAGE, IMAGE));
     expect(config.type).toBe(GamificationType.icon);
     if (config.type !== GamificationType.icon) return;
-    expect(config.icon).toMatchObject({ imageUrl: IMAGE, location: IconLocation.left, iconColor: 0xffffffff, titleSize: 16 });
+    expect(config.icon).toMatchObject({
+      imageUrl: IMAGE,
+      location: IconLocation.left,
+      iconColor: 0xffffffff,
+      titleSize: 16,
+    });
     expect(config.activityPaths).toEqual(['/audioPlayer']);
   });
 
   const banner = bannerDocument(PAGE);
   const icon = iconDocument(PAGE, IMAGE);
-  const without = (doc: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(doc).filter(([k]) => k !== key));
+  const without = (doc: Record<string, unknown>, key: string) =>
+    Object.fromEntries(Object.entries(doc).filter(([k]) => k !== key));
 
   it.each<[string, unknown, RegExp]>([
     ['not an object', ['banner'], /not a JSON object/],
@@ -80,7 +86,11 @@ describe('gamification documents', () => {
     ['an unknown location', { ...icon, location: 'top' }, /^top is not a valid Location$/],
     ['a script address', { ...banner, url: 'javascript:alert(1)' }, /"url" is not an http or https address/],
     ['a data address', { ...banner, url: 'data:text/html,<p>hi</p>' }, /"url" is not an http or https address/],
-    ['a script image address', { ...icon, imageUrl: 'javascript:alert(1)' }, /"imageUrl" is not an http or https address/],
+    [
+      'a script image address',
+      { ...icon, imageUrl: 'javascript:alert(1)' },
+      /"imageUrl" is not an http or https address/,
+    ],
     ['a relative address', { ...banner, url: '/offer.html' }, /"url" is not an address/],
   ])('refuses %s', (_, document, message) => {
     expect(() => parseGamificationConfig(document)).toThrow(message);
@@ -88,6 +98,8 @@ describe('gamification documents', () => {
 
   it('reads the item keys even when the feature is off', () => {
     expect(parseGamificationConfig({ ...banner, isEnabled: false }).isEnabled).toBe(false);
-    expect(() => parseGamificationConfig(without({ ...banner, isEnabled: false }, 'title'))).toThrow(/"title" is missing/);
+    expect(() => parseGamificationConfig(without({ ...banner, isEnabled: false }, 'title'))).toThrow(
+      /"title" is missing/,
+    );
   });
 });

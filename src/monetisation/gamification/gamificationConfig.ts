@@ -94,7 +94,8 @@ function webAddress(json: Json, key: string): string {
   } catch {
     throw new Error(`"${key}" is not an address: ${value}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`"${key}" is not an http or https address: ${value}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`"${key}" is not an http or https address: ${value}`);
   return url.href;
 }
 
@@ -156,5 +157,7 @@ export function parseGamificationConfig(json: unknown): GamificationConfig {
   if (!isObject(json)) throw new Error('The document is not a JSON object');
   const base: ConfigBase = { isEnabled: bool(json, 'isEnabled'), activityPaths: activityPaths(json) };
   const type = gamificationType(text(json, 'type'));
-  return type === GamificationType.banner ? { ...base, type, banner: bannerItem(json) } : { ...base, type, icon: iconItem(json) };
+  return type === GamificationType.banner
+    ? { ...base, type, banner: bannerItem(json) }
+    : { ...base, type, icon: iconItem(json) };
 }

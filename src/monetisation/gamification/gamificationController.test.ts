@@ -27,7 +27,11 @@ function start(getConfig: () => Promise<GamificationConfig | undefined>) {
   const interstitials = new RecordingInterstitials();
   const uncaught = new RecordingErrors();
   const repository = { getConfig: vi.fn(getConfig) };
-  controller = new GamificationController({ repository, analytics: { interstitialController: () => interstitials }, uncaught });
+  controller = new GamificationController({
+    repository,
+    analytics: { interstitialController: () => interstitials },
+    uncaught,
+  });
   const states: GamificationState[] = [];
   controller.state.subscribe((s) => states.push(s));
   return { controller, interstitials, uncaught, repository, states };
@@ -54,8 +58,17 @@ describe('GamificationController', () => {
 
   it('with the simulated endpoint: shown on no screen, excluded routes cleared, the UUID kept', async () => {
     const store = memoryPreferencesStore();
-    const endpoint = new SimulatedGamificationEndpoint({ placeholderUrl: PAGE, placeholderImageUrl: 'https://promo.example/i.png' });
-    const repo = new GamificationRepository({ packageName: 'p', projectId: '1', address: BANNER_PATH, http: endpoint, preferences: store });
+    const endpoint = new SimulatedGamificationEndpoint({
+      placeholderUrl: PAGE,
+      placeholderImageUrl: 'https://promo.example/i.png',
+    });
+    const repo = new GamificationRepository({
+      packageName: 'p',
+      projectId: '1',
+      address: BANNER_PATH,
+      http: endpoint,
+      preferences: store,
+    });
     const { controller, interstitials } = start(() => repo.getConfig());
     await vi.advanceTimersByTimeAsync(TICK_PERIOD_MS);
     const uuid = store.preferences.getString('gamification_uuid');

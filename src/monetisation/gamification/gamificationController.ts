@@ -7,8 +7,7 @@ import { Ticker } from './ticker';
 export const TICK_PERIOD_MS = 300_000;
 
 export type GamificationState =
-  | { readonly visibility: 'hidden' }
-  | { readonly visibility: 'shown'; readonly config: GamificationConfig };
+  { readonly visibility: 'hidden' } | { readonly visibility: 'shown'; readonly config: GamificationConfig };
 
 export const HIDDEN: GamificationState = Object.freeze({ visibility: 'hidden' });
 

@@ -22,16 +22,33 @@ class ScriptedHttp implements HttpClient {
   close() {}
 }
 
-const response = (status: number, body: Uint8Array | string, headers: Record<string, string> = {}, reasonPhrase = ''): HttpResponse => ({
+const response = (
+  status: number,
+  body: Uint8Array | string,
+  headers: Record<string, string> = {},
+  reasonPhrase = '',
+): HttpResponse => ({
   status,
   reasonPhrase,
   headers,
   body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
 });
 
-function repository(http: HttpClient, preferences: PreferencesStore = memoryPreferencesStore(), newUuid = () => 'uuid-1') {
+function repository(
+  http: HttpClient,
+  preferences: PreferencesStore = memoryPreferencesStore(),
+  newUuid = () => 'uuid-1',
+) {
   const log = new DebugLog();
-  const repo = new GamificationRepository({ packageName: 'org.example.app', projectId: '1234567', address: BANNER_PATH, http, preferences, newUuid, log });
+  const repo = new GamificationRepository({
+    packageName: 'org.example.app',
+    projectId: '1234567',
+    address: BANNER_PATH,
+    http,
+    preferences,
+    newUuid,
+    log,
+  });
   return { repo, log };
 }
 
@@ -56,12 +73,22 @@ describe('the simulated endpoint', () => {
     expect(banner.type).toBe('application/json');
     expect(JSON.parse(banner.body)).toEqual(bannerDocument(PAGE));
     const icon = JSON.parse((await read(ICON_PATH, HEADERS)).body);
-    expect(icon).toMatchObject({ type: 'icon', imageUrl: IMAGE, url: PAGE, location: 'left', activityPaths: ['/audioPlayer'] });
+    expect(icon).toMatchObject({
+      type: 'icon',
+      imageUrl: IMAGE,
+      url: PAGE,
+      location: 'left',
+      activityPaths: ['/audioPlayer'],
+    });
     expect(await read('/gamification', HEADERS)).toEqual({ status: 404, type: undefined, body: 'Not found' });
   });
 
   it('answers a document given in the preview instead of its own', async () => {
-    const overridden = new SimulatedGamificationEndpoint({ placeholderUrl: PAGE, placeholderImageUrl: IMAGE, documentOverride: () => '{"é":1}' });
+    const overridden = new SimulatedGamificationEndpoint({
+      placeholderUrl: PAGE,
+      placeholderImageUrl: IMAGE,
+      documentOverride: () => '{"é":1}',
+    });
     const answer = await overridden.get(BANNER_PATH, { headers: HEADERS });
     expect(new TextDecoder().decode(answer.body)).toBe('{"é":1}');
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -71,7 +98,9 @@ describe('the simulated endpoint', () => {
 
 describe('GamificationRepository.getConfig', () => {
   it('reads the simulated banner document: shown nowhere', async () => {
-    const { repo, log } = repository(new SimulatedGamificationEndpoint({ placeholderUrl: PAGE, placeholderImageUrl: IMAGE }));
+    const { repo, log } = repository(
+      new SimulatedGamificationEndpoint({ placeholderUrl: PAGE, placeholderImageUrl: IMAGE }),
+    );
     const config = await repo.getConfig();
     expect(config).toMatchObject({ isEnabled: true, type: GamificationType.banner, activityPaths: [] });
     expect(log.texts()).toEqual([]);
@@ -87,16 +116,30 @@ describe('GamificationRepository.getConfig', () => {
     expect(newUuid).toHaveBeenCalledTimes(1);
     expect(store.preferences.values.get(UUID_KEY)).toBe('b3a1e6a0-0000-1000-8000-000000000001');
     expect(http.requests).toEqual([
-      { url: BANNER_PATH, headers: { packageName: 'org.example.app', projectId: '1234567', uuid: 'b3a1e6a0-0000-1000-8000-000000000001' } },
-      { url: BANNER_PATH, headers: { packageName: 'org.example.app', projectId: '1234567', uuid: 'b3a1e6a0-0000-1000-8000-000000000001' } },
+      {
+        url: BANNER_PATH,
+        headers: { packageName: 'org.example.app', projectId: '1234567', uuid: 'b3a1e6a0-0000-1000-8000-000000000001' },
+      },
+      {
+        url: BANNER_PATH,
+        headers: { packageName: 'org.example.app', projectId: '1234567', uuid: 'b3a1e6a0-0000-1000-8000-000000000001' },
+      },
     ]);
   });
 
   it('makes a time-based UUID by default and keeps one already stored', async () => {
     const http = new ScriptedHttp(async () => response(200, JSON.stringify(bannerDocument(PAGE))));
     const fresh = memoryPreferencesStore();
-    await new GamificationRepository({ packageName: 'p', projectId: '1', address: BANNER_PATH, http, preferences: fresh }).getConfig();
-    expect(fresh.preferences.getString(UUID_KEY)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await new GamificationRepository({
+      packageName: 'p',
+      projectId: '1',
+      address: BANNER_PATH,
+      http,
+      preferences: fresh,
+    }).getConfig();
+    expect(fresh.preferences.getString(UUID_KEY)).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
 
     const kept = memoryPreferencesStore(new MemoryPreferences(new Map([[UUID_KEY, 'earlier-uuid']])));
     await repository(http, kept, () => 'new-uuid').repo.getConfig();
@@ -119,12 +162,24 @@ describe('GamificationRepository.getConfig', () => {
   });
 
   it.each<[string, () => Promise<HttpResponse>, string]>([
-    ['a status other than 200', async () => response(503, 'down', {}, 'Service Unavailable'), 'GamificationStatusError: status 503 Service Unavailable'],
+    [
+      'a status other than 200',
+      async () => response(503, 'down', {}, 'Service Unavailable'),
+      'GamificationStatusError: status 503 Service Unavailable',
+    ],
     ['the simulated 404', async () => response(404, 'Not found'), 'GamificationStatusError: status 404'],
     ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
     ['a body that is not JSON', async () => response(200, '<html>'), 'SyntaxError: '],
-    ['an unknown charset', async () => response(200, '{}', { 'content-type': 'application/json; charset=x-nothing' }), 'RangeError'],
-    ['a document of an unknown type', async () => response(200, JSON.stringify({ ...bannerDocument(PAGE), type: 'tag' })), 'Error: tag is not a valid GamificationType'],
+    [
+      'an unknown charset',
+      async () => response(200, '{}', { 'content-type': 'application/json; charset=x-nothing' }),
+      'RangeError',
+    ],
+    [
+      'a document of an unknown type',
+      async () => response(200, JSON.stringify({ ...bannerDocument(PAGE), type: 'tag' })),
+      'Error: tag is not a valid GamificationType',
+    ],
   ])('answers none and logs one line for %s', async (_, answer, logged) => {
     const { repo, log } = repository(new ScriptedHttp(answer));
     expect(await repo.getConfig()).toBeUndefined();
@@ -134,7 +189,10 @@ describe('GamificationRepository.getConfig', () => {
 
   it('logs a request without the "packageName" header as the 400 it gets', async () => {
     const endpoint = new SimulatedGamificationEndpoint({ placeholderUrl: PAGE, placeholderImageUrl: IMAGE });
-    const { repo, log } = repository({ get: (url) => endpoint.get(url, { headers: { projectId: '1', uuid: 'u' } }), close() {} });
+    const { repo, log } = repository({
+      get: (url) => endpoint.get(url, { headers: { projectId: '1', uuid: 'u' } }),
+      close() {},
+    });
     expect(await repo.getConfig()).toBeUndefined();
     expect(log.texts()).toEqual([`${LOG_PREFIX}GamificationStatusError: status 400`]);
   });

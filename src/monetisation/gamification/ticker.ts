@@ -18,7 +18,8 @@ export class Ticker {
 
   /** The first tick comes one period after the start. */
   start(): void {
-    if (this.#timer !== undefined) throw new Error('Timer is already running! Use stop() to stop it before restarting.');
+    if (this.#timer !== undefined)
+      throw new Error('Timer is already running! Use stop() to stop it before restarting.');
     this.#timer = setInterval(this.#onTick, this.#periodMs);
   }
 

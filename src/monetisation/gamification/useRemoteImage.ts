@@ -19,7 +19,8 @@ export function useRemoteImage(address: string): string | undefined {
       .get(address)
       .then((response) => {
         const type = response.headers['content-type'] ?? '';
-        if (response.status !== 200 || !type.startsWith('image/')) throw new Error(`status ${response.status}, ${type || 'no content type'}`);
+        if (response.status !== 200 || !type.startsWith('image/'))
+          throw new Error(`status ${response.status}, ${type || 'no content type'}`);
         if (cancelled) return;
         created = URL.createObjectURL(new Blob([response.body as BlobPart], { type }));
         setObjectUrl(created);

@@ -10,7 +10,13 @@ import { FakeHistory } from '../../../test/support/doubles';
 import { RateAppEvent } from './rateAppLibrary';
 import { navigatorRateDialogPresenter } from './RateDialog';
 
-const TEXTS = { title: 'Rate app', message: 'Please rate.', rateButton: 'RATE', laterButton: 'MAYBE LATER', noButton: 'NO THANKS' };
+const TEXTS = {
+  title: 'Rate app',
+  message: 'Please rate.',
+  rateButton: 'RATE',
+  laterButton: 'MAYBE LATER',
+  noButton: 'NO THANKS',
+};
 
 let host: HTMLElement;
 
@@ -44,7 +50,11 @@ describe('the rate dialog', () => {
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Rate app');
     expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Please rate.');
-    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'RATE',
+      'MAYBE LATER',
+      'NO THANKS',
+    ]);
     expect(document.activeElement).toBe(dialog);
   });
 

@@ -197,6 +197,8 @@ export class RateAppLibrary {
   async #save(): Promise<void> {
     const preferences = this.#preferences;
     if (!preferences) return;
-    await Promise.all(this.#conditions.map((condition) => condition.write(preferences, this.options.preferencesPrefix)));
+    await Promise.all(
+      this.#conditions.map((condition) => condition.write(preferences, this.options.preferencesPrefix)),
+    );
   }
 }

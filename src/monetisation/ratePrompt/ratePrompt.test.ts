@@ -46,11 +46,13 @@ async function start(preferences: MemoryPreferences, urlLauncher: UrlLauncher = 
 }
 
 function launcher(canOpenStore = true) {
-  return { canLaunch: vi.fn(async (uri: URL) => canOpenStore || uri.protocol !== 'market:'), launch: vi.fn(async (_uri: URL) => {}) };
+  return {
+    canLaunch: vi.fn(async (uri: URL) => canOpenStore || uri.protocol !== 'market:'),
+    launch: vi.fn(async (_uri: URL) => {}),
+  };
 }
 
 const stored = (preferences: MemoryPreferences) => Object.fromEntries(preferences.values);
-
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -62,7 +64,11 @@ describe('RatePrompt', () => {
   it('writes the three keys on the first start and shows nothing that day', async () => {
     const preferences = new MemoryPreferences();
     const { prompt, presenter, screen } = await start(preferences);
-    expect(stored(preferences)).toEqual({ rateApp_minimumDate: T0 + DAY_MS, rateApp_launches: 1, rateApp_doNotOpenAgain: false });
+    expect(stored(preferences)).toEqual({
+      rateApp_minimumDate: T0 + DAY_MS,
+      rateApp_launches: 1,
+      rateApp_doNotOpenAgain: false,
+    });
     prompt.maybeShow(screen);
     expect(presenter.opened).toEqual([]);
   });
@@ -79,7 +85,13 @@ describe('RatePrompt', () => {
     const { prompt, presenter, screen } = await start(preferences);
     prompt.maybeShow(screen);
     expect(presenter.opened.map((o) => o.texts)).toEqual([
-      { title: 'Rate app', message: config.ratePrompt.message, rateButton: 'RATE', laterButton: 'MAYBE LATER', noButton: 'NO THANKS' },
+      {
+        title: 'Rate app',
+        message: config.ratePrompt.message,
+        rateButton: 'RATE',
+        laterButton: 'MAYBE LATER',
+        noButton: 'NO THANKS',
+      },
     ]);
     expect(preferences.values.get('rateApp_launches')).toBe(3);
   });
@@ -127,11 +139,16 @@ describe('RatePrompt', () => {
 
   it('opens the web listing when no store app can take the address', async () => {
     const urlLauncher = launcher(false);
-    const { prompt, presenter, screen } = await start(new MemoryPreferences(new Map<string, unknown>([['rateApp_minimumDate', T0 - 1]])), urlLauncher);
+    const { prompt, presenter, screen } = await start(
+      new MemoryPreferences(new Map<string, unknown>([['rateApp_minimumDate', T0 - 1]])),
+      urlLauncher,
+    );
     prompt.maybeShow(screen);
     presenter.opened[0]?.answer(RateAppEvent.rate);
     await settle();
-    expect(urlLauncher.launch.mock.calls.map(([uri]) => String(uri))).toEqual(['https://play.google.com/store/apps/details?id=org.dunewind.player']);
+    expect(urlLauncher.launch.mock.calls.map(([uri]) => String(uri))).toEqual([
+      'https://play.google.com/store/apps/details?id=org.dunewind.player',
+    ]);
   });
 
   it('reads garbage in its keys as absent', async () => {
@@ -143,7 +160,11 @@ describe('RatePrompt', () => {
       ]),
     );
     await start(preferences);
-    expect(stored(preferences)).toEqual({ rateApp_minimumDate: T0 + DAY_MS, rateApp_launches: 1, rateApp_doNotOpenAgain: false });
+    expect(stored(preferences)).toEqual({
+      rateApp_minimumDate: T0 + DAY_MS,
+      rateApp_launches: 1,
+      rateApp_doNotOpenAgain: false,
+    });
   });
 
   it('opens nothing before it is ready, and no second dialog while one is open', async () => {

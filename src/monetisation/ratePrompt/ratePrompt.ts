@@ -50,7 +50,9 @@ export class RatePrompt {
   maybeShow(screen: ScreenContext): void {
     const library = this.#library;
     if (!this.#ready || !library || !library.shouldOpenDialog) return;
-    library.showRateDialog(screen, this.#texts()).catch((error: unknown) => this.deps.log.log(`RatePrompt dialog failed: ${errorText(error)}`));
+    library
+      .showRateDialog(screen, this.#texts())
+      .catch((error: unknown) => this.deps.log.log(`RatePrompt dialog failed: ${errorText(error)}`));
   }
 
   #texts(): RateDialogTexts {

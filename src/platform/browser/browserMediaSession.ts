@@ -1,7 +1,10 @@
 import type { MediaSessionControls } from '../mediaSession';
 
 /** The Media Session API (seconds there, milliseconds here); a browser without it gets controls that do nothing. */
-export function createBrowserMediaSession(nav: Navigator, win: { MediaMetadata?: typeof MediaMetadata }): MediaSessionControls {
+export function createBrowserMediaSession(
+  nav: Navigator,
+  win: { MediaMetadata?: typeof MediaMetadata },
+): MediaSessionControls {
   const session = nav.mediaSession as MediaSession | undefined;
   const Metadata = win.MediaMetadata;
   if (!session || !Metadata) {
@@ -10,7 +13,12 @@ export function createBrowserMediaSession(nav: Navigator, win: { MediaMetadata?:
   return {
     setMetadata(metadata) {
       session.metadata = metadata
-        ? new Metadata({ title: metadata.title, artist: metadata.artist, album: metadata.album, artwork: metadata.artwork.map((src) => ({ src })) })
+        ? new Metadata({
+            title: metadata.title,
+            artist: metadata.artist,
+            album: metadata.album,
+            artwork: metadata.artwork.map((src) => ({ src })),
+          })
         : null;
     },
     setPlaybackState(state) {
@@ -19,7 +27,11 @@ export function createBrowserMediaSession(nav: Navigator, win: { MediaMetadata?:
     setPositionState(position) {
       try {
         session.setPositionState(
-          position && { duration: position.duration / 1000, position: position.position / 1000, playbackRate: position.playbackRate },
+          position && {
+            duration: position.duration / 1000,
+            position: position.position / 1000,
+            playbackRate: position.playbackRate,
+          },
         );
       } catch {
         // A position the browser finds inconsistent (mid-change of item) is left out; the next update sets it.
@@ -27,7 +39,12 @@ export function createBrowserMediaSession(nav: Navigator, win: { MediaMetadata?:
     },
     setActionHandler(action, handler) {
       try {
-        session.setActionHandler(action, handler ? (details) => handler({ seekTime: details.seekTime === undefined ? undefined : details.seekTime * 1000 }) : null);
+        session.setActionHandler(
+          action,
+          handler
+            ? (details) => handler({ seekTime: details.seekTime === undefined ? undefined : details.seekTime * 1000 })
+            : null,
+        );
       } catch {
         // This browser does not know the action: it shows no control for it.
       }

@@ -30,15 +30,26 @@ export function createBrowserAudioPlatform(
     }),
     mediaSession: createBrowserMediaSession(win.navigator, win as { MediaMetadata?: typeof MediaMetadata }),
     files,
-    artworkWorker: createModuleArtworkWorker(() => new Worker(new URL('../../audio/trackArtworkWorker.ts', import.meta.url), { type: 'module' })),
+    artworkWorker: createModuleArtworkWorker(
+      () => new Worker(new URL('../../audio/trackArtworkWorker.ts', import.meta.url), { type: 'module' }),
+    ),
     // The shell titles the document with the app's name before any screen can ask.
     permissions: createPreviewPermissions(win.document, () => win.document.title),
-    systemSoundChannel: createPreviewSystemSoundChannel(SYSTEM_SOUND_CHANNEL, platform.previewSettings, files, createOpfsSystemSoundSlots(win.navigator.storage)),
+    systemSoundChannel: createPreviewSystemSoundChannel(
+      SYSTEM_SOUND_CHANNEL,
+      platform.previewSettings,
+      files,
+      createOpfsSystemSoundSlots(win.navigator.storage),
+    ),
   };
 }
 
 /** "asset:///" keys become the app's asset addresses, "file:///" paths object URLs; web addresses stay. */
-export async function resolveSourceUri(uri: string, assetUrl: (key: string) => string, files: Pick<FileStorage, 'resolveUri'>): Promise<string> {
+export async function resolveSourceUri(
+  uri: string,
+  assetUrl: (key: string) => string,
+  files: Pick<FileStorage, 'resolveUri'>,
+): Promise<string> {
   const parsed = new URL(uri);
   if (parsed.protocol === 'asset:') return assetUrl(decodeURIComponent(parsed.pathname.replace(/^\/+/, '')));
   if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.href;

@@ -4,12 +4,22 @@ import { createBrowserPlatform } from './createBrowserPlatform';
 
 describe('the browser platform', () => {
   it.each([
-    ['a .test host goes to the preview server', 'https://analytics.dunewind.test/v3/ping/?a=1', `${location.origin}/__hosts/analytics.dunewind.test/v3/ping/?a=1`],
-    ['a real host is asked directly', 'https://analytics.example.com/v3/ping/?a=1', 'https://analytics.example.com/v3/ping/?a=1'],
+    [
+      'a .test host goes to the preview server',
+      'https://analytics.dunewind.test/v3/ping/?a=1',
+      `${location.origin}/__hosts/analytics.dunewind.test/v3/ping/?a=1`,
+    ],
+    [
+      'a real host is asked directly',
+      'https://analytics.example.com/v3/ping/?a=1',
+      'https://analytics.example.com/v3/ping/?a=1',
+    ],
   ])('routes HTTP: %s', async (_case, address, requested) => {
     const fetchSpy = vi.fn(async () => new Response('{}', { status: 200 }));
     vi.stubGlobal('fetch', fetchSpy);
-    const platform = createBrowserPlatform(window, { serviceHosts: ['analytics.dunewind.test', 'analytics.example.com'] });
+    const platform = createBrowserPlatform(window, {
+      serviceHosts: ['analytics.dunewind.test', 'analytics.example.com'],
+    });
     await platform.http().get(address);
     expect(fetchSpy).toHaveBeenCalledWith(requested, expect.anything());
   });

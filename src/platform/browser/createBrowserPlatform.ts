@@ -56,7 +56,9 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
     random: mathRandom,
     previewSettings,
     hmac: createWebCryptoHmac(win.crypto?.subtle),
-    flurry: new SimulatedFlurryAgent(previewServed ? createFlurryForwarder(fetchImpl, FLURRY_STAND_IN_PATH) : undefined),
+    flurry: new SimulatedFlurryAgent(
+      previewServed ? createFlurryForwarder(fetchImpl, FLURRY_STAND_IN_PATH) : undefined,
+    ),
     firebase: createPreviewFirebase(previewSettings),
     crashReporting: createSentryCrashReporting(routedFetch),
     webView: createIframeWebViewFactory(win, {

@@ -91,7 +91,13 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   /** Where a stopped engine resumes. */
   #stoppedAt = 0;
 
-  readonly playbackEvents = new Feed<PlaybackEvent>({ processingState: 'idle', updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: undefined });
+  readonly playbackEvents = new Feed<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    currentIndex: undefined,
+  });
   readonly currentIndexes = new Feed<number | undefined>(undefined);
   readonly sequenceStates = new Feed<SequenceState<T>>({ sequence: [], effectiveIndices: [] });
   readonly durations = new Feed<number | undefined>(undefined);
@@ -125,7 +131,9 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
   get duration(): number | undefined {
     const seconds = this.#element?.duration;
-    return seconds !== undefined && Number.isFinite(seconds) && this.#state !== 'idle' ? Math.round(seconds * 1000) : undefined;
+    return seconds !== undefined && Number.isFinite(seconds) && this.#state !== 'idle'
+      ? Math.round(seconds * 1000)
+      : undefined;
   }
   get currentIndex(): number | undefined {
     return this.#index;
@@ -244,7 +252,10 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   #elementError(): PlaybackError {
     const error = this.#element?.error;
-    return new PlaybackError(error?.code ?? 0, error?.message || `The audio could not be loaded (code ${error?.code ?? 0})`);
+    return new PlaybackError(
+      error?.code ?? 0,
+      error?.message || `The audio could not be loaded (code ${error?.code ?? 0})`,
+    );
   }
 
   #onError(): void {
@@ -361,7 +372,8 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
       this.#setState('idle');
       return;
     }
-    if (initialIndex < 0 || initialIndex >= sources.length) throw new PlaybackError(0, `Start index ${initialIndex} is outside the playlist`);
+    if (initialIndex < 0 || initialIndex >= sources.length)
+      throw new PlaybackError(0, `Start index ${initialIndex} is outside the playlist`);
     this.#index = initialIndex;
     this.currentIndexes.add(initialIndex);
     try {

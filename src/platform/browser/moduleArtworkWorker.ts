@@ -14,7 +14,10 @@ interface Pending {
 }
 
 /** The artwork reader's module Web Worker, started on first use. */
-export function createModuleArtworkWorker(spawn: () => Worker, options: ModuleArtworkWorkerOptions = {}): ArtworkWorker {
+export function createModuleArtworkWorker(
+  spawn: () => Worker,
+  options: ModuleArtworkWorkerOptions = {},
+): ArtworkWorker {
   const timeoutMs = options.timeoutMs ?? 5000;
   const idleMs = options.idleMs ?? 30_000;
   let worker: Worker | undefined;
@@ -41,7 +44,8 @@ export function createModuleArtworkWorker(spawn: () => Worker, options: ModuleAr
   function started(): Worker {
     if (worker) return worker;
     const created = spawn();
-    created.onmessage = ({ data }: MessageEvent<ArtworkReply>) => finish(data.id, data.picture ? new Uint8Array(data.picture) : undefined);
+    created.onmessage = ({ data }: MessageEvent<ArtworkReply>) =>
+      finish(data.id, data.picture ? new Uint8Array(data.picture) : undefined);
     created.onerror = (event) => {
       event.preventDefault();
       end();
@@ -57,7 +61,8 @@ export function createModuleArtworkWorker(spawn: () => Worker, options: ModuleAr
         const id = nextId++;
         pending.set(id, { resolve, timer: setTimeout(end, timeoutMs) });
         // The whole buffer moves to the worker when the view covers it; otherwise a copy does.
-        const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+        const whole =
+          bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
         const buffer = whole ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
         try {
           started().postMessage({ id, bytes: buffer } satisfies ArtworkRequest, [buffer]);

@@ -7,7 +7,12 @@ const EXTERNAL: Readonly<Record<StorageDirectoryType, string>> = {
   alarms: '/external/Alarms',
 };
 
-const MEDIA_TYPES: Readonly<Record<string, string>> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', mp3: 'audio/mpeg' };
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  mp3: 'audio/mpeg',
+};
 
 export class FilePathError extends Error {
   override name = 'FilePathError';

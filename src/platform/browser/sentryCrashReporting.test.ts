@@ -32,11 +32,19 @@ describe('error reporting through the vendor SDK', () => {
     await reporting.capture(new Error('with attributes'), undefined, { exception: 'Error when navigating to About' });
     await vi.waitFor(() => expect(events()).toHaveLength(2));
     const [first, second] = events();
-    expect(first!.url).toMatch(/^https:\/\/errors\.dunewind\.test\/api\/4507341\/envelope\/\?.*sentry_key=8c4f1e2a9b7d4c6e8f0a1b2c3d4e5f60/);
+    expect(first!.url).toMatch(
+      /^https:\/\/errors\.dunewind\.test\/api\/4507341\/envelope\/\?.*sentry_key=8c4f1e2a9b7d4c6e8f0a1b2c3d4e5f60/,
+    );
     expect(first!.event).toMatchObject({
       release: 'org.dunewind.player+4.0.0+1028@2.65.5',
       user: { id: DEFAULT_BUILD_SETTINGS.errorReportingUserId },
-      tags: { builderVersion: '2.65.5', appId: 'org.dunewind.player', appVersion: '4.0.0', versionCode: '1028', activity: 'AboutActivity' },
+      tags: {
+        builderVersion: '2.65.5',
+        appId: 'org.dunewind.player',
+        appVersion: '4.0.0',
+        versionCode: '1028',
+        activity: 'AboutActivity',
+      },
       exception: { values: [{ type: 'Error', value: 'with text' }] },
     });
     expect(second!.event.tags).not.toHaveProperty('activity');

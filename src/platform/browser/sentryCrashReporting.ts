@@ -1,4 +1,13 @@
-import { addBreadcrumb, captureException, init, makeFetchTransport, setTag, setUser, type ErrorEvent, type EventHint } from '@sentry/browser';
+import {
+  addBreadcrumb,
+  captureException,
+  init,
+  makeFetchTransport,
+  setTag,
+  setUser,
+  type ErrorEvent,
+  type EventHint,
+} from '@sentry/browser';
 import type { ErrorHint } from '../../telemetry/contracts';
 import type { CrashEvent, CrashReportingSdk } from '../crashReporting';
 
@@ -22,7 +31,8 @@ export function createSentryCrashReporting(fetchImpl: typeof fetch): CrashReport
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
-        beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, appHintOf(hint)) as unknown as ErrorEvent,
+        beforeSend: (event, hint) =>
+          options.beforeSend(event as unknown as CrashEvent, appHintOf(hint)) as unknown as ErrorEvent,
         transport: (transportOptions) => makeFetchTransport(transportOptions, fetchImpl),
       });
     },

@@ -11,8 +11,8 @@ export function ConsentFormView({ appName, onAnswer }: { appName: string; onAnsw
         <li>Store and read information on this device</li>
       </ul>
       <p class="pv-consent__body">
-        Your answer applies to this app only and is kept on this device. Without consent you still see ads, but they are less
-        relevant to you.
+        Your answer applies to this app only and is kept on this device. Without consent you still see ads, but they are
+        less relevant to you.
       </p>
       <div class="pv-consent__actions">
         <button type="button" class="pv-button pv-button--filled" onClick={() => onAnswer(true)}>
@@ -32,7 +32,8 @@ export function GdprDialogView({ appName, onAnswer }: { appName: string; onAnswe
     <div class="pv-consent pv-consent--compact">
       <h2 class="pv-consent__title">Personalised ads</h2>
       <p class="pv-consent__body">
-        {appName} is free thanks to ads. May our ad partners use data from this device to show you ads that match your interests?
+        {appName} is free thanks to ads. May our ad partners use data from this device to show you ads that match your
+        interests?
       </p>
       <div class="pv-consent__actions">
         <button type="button" class="pv-button pv-button--filled" onClick={() => onAnswer(true)}>

@@ -20,5 +20,7 @@ export function mirrorDebugLog(log: DebugLog, channel: MessageChannelLike): () =
       channel.postMessage({ type: 'history', lines: [...log.lines()] } satisfies DebugLogMessage);
     }
   });
-  return log.onLine((line) => channel.postMessage({ type: 'line', at: line.at, text: line.text } satisfies DebugLogMessage));
+  return log.onLine((line) =>
+    channel.postMessage({ type: 'line', at: line.at, text: line.text } satisfies DebugLogMessage),
+  );
 }

@@ -3,7 +3,10 @@ import { withFocusReturned } from '../../ui/focusReturn';
 
 /** The part of the app's navigator a full-screen ad needs (kept structural: no app import here). */
 export interface OverlayNavigator {
-  pushOverlay(content: unknown, options: { kind: 'dialog'; barrierDismissible?: boolean; label?: string }): Promise<unknown>;
+  pushOverlay(
+    content: unknown,
+    options: { kind: 'dialog'; barrierDismissible?: boolean; label?: string },
+  ): Promise<unknown>;
   readonly top: { readonly id: number } | undefined;
   popRoute(route: { readonly id: number }, result?: unknown): boolean;
 }

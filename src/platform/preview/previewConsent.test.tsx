@@ -59,7 +59,9 @@ describe('the preview consent platform', () => {
     const { consent } = device();
     const dismissed = vi.fn();
     (await loadForm(consent)).show(dismissed);
-    const form = await vi.waitFor(() => document.querySelector('[role="dialog"]') ?? Promise.reject(new Error('no form yet')));
+    const form = await vi.waitFor(
+      () => document.querySelector('[role="dialog"]') ?? Promise.reject(new Error('no form yet')),
+    );
     expect(form?.getAttribute('aria-label')).toBe('Consent');
     expect(form?.textContent).toContain('Dunewind asks for your consent');
     expect(document.getElementById('app')?.inert).toBe(true);
@@ -88,9 +90,9 @@ describe('the preview consent platform', () => {
     expect(await device().channel.invokeMethod('deleteTCString')).toBe(false);
     expect(device().personalisedAds()).toBe(true);
 
-    await expect(device({ 'preview.consentChannel': 'missing' }).channel.invokeMethod('deleteTCString')).rejects.toThrow(
-      'No implementation found for method deleteTCString on channel ump_outdate',
-    );
+    await expect(
+      device({ 'preview.consentChannel': 'missing' }).channel.invokeMethod('deleteTCString'),
+    ).rejects.toThrow('No implementation found for method deleteTCString on channel ump_outdate');
   });
 });
 
@@ -98,7 +100,9 @@ describe('the preview GDPR dialog', () => {
   it('shows its dialog once; afterwards it reports OBTAINED', async () => {
     const { gdprDialog } = device();
     const shown = gdprDialog.showDialog({ isForTest: false, testDeviceId: 'X' });
-    await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Personalised ads'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Personalised ads'),
+    );
     button('Yes, show relevant ads').click();
     expect(await shown).toBe(true);
     expect(JSON.parse(localStorage.getItem(GDPR_ANSWER_KEY) ?? '{}')).toMatchObject({ granted: true });

@@ -42,7 +42,9 @@ export interface PreviewConsent {
 function readAnswer(storage: KeyValueStorage, key: string): StoredAnswer | undefined {
   try {
     const value = JSON.parse(storage.getItem(key) ?? 'null') as Partial<StoredAnswer> | null;
-    return typeof value?.granted === 'boolean' && typeof value.at === 'number' ? { granted: value.granted, at: value.at } : undefined;
+    return typeof value?.granted === 'boolean' && typeof value.at === 'number'
+      ? { granted: value.granted, at: value.at }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -72,7 +74,8 @@ export function createPreviewConsent(deps: PreviewConsentDeps): PreviewConsent {
   const status = (): ConsentStatus => {
     const configured = setting();
     // Once answered, a region that asks for consent holds it as obtained.
-    if ((configured === 'required' || configured === 'unknown') && readAnswer(storage, UMP_ANSWER_KEY)) return ConsentStatus.obtained;
+    if ((configured === 'required' || configured === 'unknown') && readAnswer(storage, UMP_ANSWER_KEY))
+      return ConsentStatus.obtained;
     return ConsentStatus[configured];
   };
 
@@ -107,7 +110,8 @@ export function createPreviewConsent(deps: PreviewConsentDeps): PreviewConsent {
         }
       });
     },
-    isConsentFormAvailable: async () => settings.choice('preview.consent.form', ['available', 'none'], 'available') === 'available',
+    isConsentFormAvailable: async () =>
+      settings.choice('preview.consent.form', ['available', 'none'], 'available') === 'available',
     loadConsentForm(onSuccess, onFailure) {
       later(async () => {
         if (await consent.isConsentFormAvailable()) onSuccess(form);
@@ -142,7 +146,10 @@ export function createPreviewConsent(deps: PreviewConsentDeps): PreviewConsent {
   const channel: MethodChannel = {
     name: 'ump_outdate',
     async invokeMethod(method) {
-      if (settings.choice('preview.consentChannel', ['ok', 'missing'], 'ok') === 'missing' || method !== 'deleteTCString') {
+      if (
+        settings.choice('preview.consentChannel', ['ok', 'missing'], 'ok') === 'missing' ||
+        method !== 'deleteTCString'
+      ) {
         throw new MissingPluginError(method, 'ump_outdate');
       }
       const answer = readAnswer(storage, UMP_ANSWER_KEY);

@@ -10,7 +10,9 @@ export function createPreviewFirebase(settings: PreviewSettings): FirebaseCore {
   return {
     async initializeApp() {
       if (settings.choice('preview.firebase', ['ok', 'fail'], 'ok') === 'fail') {
-        throw new FirebaseException('[core/not-initialized] Firebase has not been correctly initialized (preview.firebase = fail)');
+        throw new FirebaseException(
+          '[core/not-initialized] Firebase has not been correctly initialized (preview.firebase = fail)',
+        );
       }
     },
   };

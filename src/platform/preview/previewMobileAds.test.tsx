@@ -12,7 +12,12 @@ import { createPreviewSettings } from './previewSettings';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const AD: HouseAdAnswer = {
-  ad: { responseId: '0f8e2b1c-3d4a-4b5c-8d6e-7f8091a2b3c4', headline: 'Tidepool: waves', creative: '/__ads/creatives/x.svg', mediationAdapterClassName: 'House' },
+  ad: {
+    responseId: '0f8e2b1c-3d4a-4b5c-8d6e-7f8091a2b3c4',
+    headline: 'Tidepool: waves',
+    creative: '/__ads/creatives/x.svg',
+    mediationAdapterClassName: 'House',
+  },
 };
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -62,7 +67,10 @@ afterEach(() => {
 describe('the preview ads SDK', () => {
   it('shows an interstitial as an announced full-screen layer, counts it, and closes it by its button or by back', async () => {
     const { ads, requests, history } = sdk();
-    for (const close of [() => (document.querySelector('[aria-label="Close ad"]') as HTMLElement).click(), () => history.pressBack()]) {
+    for (const close of [
+      () => (document.querySelector('[aria-label="Close ad"]') as HTMLElement).click(),
+      () => history.pressBack(),
+    ]) {
       const { ad, events } = await loadInterstitial(ads);
       await act(() => ad.show());
       const layer = document.querySelector('[role="dialog"][aria-label="Advertisement"]');

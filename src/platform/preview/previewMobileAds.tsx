@@ -50,7 +50,11 @@ const later = (action: () => void): void => {
   setTimeout(action, 0);
 };
 const NETWORK_ERROR = (message: string): AdError => ({ code: 2, domain: 'com.google.android.gms.ads', message });
-const SHOW_ERROR = (code: number, message: string): AdError => ({ code, domain: 'com.google.android.gms.ads', message });
+const SHOW_ERROR = (code: number, message: string): AdError => ({
+  code,
+  domain: 'com.google.android.gms.ads',
+  message,
+});
 
 /** The mobile ads SDK of the preview device: house ads from the preview server. */
 export function createPreviewMobileAds(deps: PreviewMobileAdsDeps): MobileAdsSdk {
@@ -118,7 +122,9 @@ export function createPreviewMobileAds(deps: PreviewMobileAdsDeps): MobileAdsSdk
       request('interstitial', adUnitId).then(
         (loaded) =>
           callback.onAdLoaded(
-            new PreviewInterstitialAd(adUnitId, loaded, deps, () => reportImpression('interstitial', adUnitId, loaded.responseId)),
+            new PreviewInterstitialAd(adUnitId, loaded, deps, () =>
+              reportImpression('interstitial', adUnitId, loaded.responseId),
+            ),
           ),
         (error: AdError) => callback.onAdFailedToLoad(error),
       );
@@ -196,7 +202,8 @@ class PreviewInterstitialAd implements InterstitialAd {
   }
 
   show(): void {
-    const fail = (error: AdError) => later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error));
+    const fail = (error: AdError) =>
+      later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error));
     if (this.#disposed) return fail(SHOW_ERROR(0, 'The ad has been disposed.'));
     if (this.#shown) return fail(SHOW_ERROR(1, 'The ad has already been shown.'));
     this.#shown = true;
@@ -218,7 +225,8 @@ class PreviewInterstitialAd implements InterstitialAd {
       ))
       .then(
         () => this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this),
-        (error: unknown) => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, SHOW_ERROR(0, String(error))),
+        (error: unknown) =>
+          this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, SHOW_ERROR(0, String(error))),
       );
   }
 
@@ -254,7 +262,13 @@ function InterstitialView({
         <span class="pv-ad-badge">Ad</span>
         <button ref={closeButton} type="button" class="pv-interstitial__close" aria-label="Close ad" onClick={onClose}>
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" fill="none" />
+            <path
+              d="M6 6l12 12M18 6L6 18"
+              stroke="currentColor"
+              stroke-width="2.4"
+              stroke-linecap="round"
+              fill="none"
+            />
           </svg>
         </button>
       </div>

@@ -35,5 +35,11 @@ export function createPreviewMonetisationPlatform(win: Window, settings: Preview
     doc: win.document,
     personalisedAds: consent.personalisedAds,
   });
-  return { mobileAds, consent: consent.consent, gdprDialog: consent.gdprDialog, consentChannel: consent.channel, fullScreenHost };
+  return {
+    mobileAds,
+    consent: consent.consent,
+    gdprDialog: consent.gdprDialog,
+    consentChannel: consent.channel,
+    fullScreenHost,
+  };
 }

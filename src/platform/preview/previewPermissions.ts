@@ -12,7 +12,9 @@ export function createPreviewPermissions(doc: Document, appName: () => string): 
     requestStorage() {
       if (granted) return Promise.resolve('granted');
       asking ??= import('./permissionPrompt')
-        .then(({ askPermission }) => askPermission(doc, `Allow ${appName()} to access photos, media, and files on your device?`))
+        .then(({ askPermission }) =>
+          askPermission(doc, `Allow ${appName()} to access photos, media, and files on your device?`),
+        )
         .then((answer) => {
           granted = answer === 'granted';
           return answer;

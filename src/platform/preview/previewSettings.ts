@@ -13,7 +13,12 @@ export interface PreviewSettingInfo {
 
 /** Every preview setting of the app; the README and the preview page list these. */
 export const PREVIEW_SETTINGS: readonly PreviewSettingInfo[] = [
-  { key: 'preview.sdkLevel', values: 'an integer', defaultValue: '34', meaning: "the simulated device's Android SDK level" },
+  {
+    key: 'preview.sdkLevel',
+    values: 'an integer',
+    defaultValue: '34',
+    meaning: "the simulated device's Android SDK level",
+  },
   { key: 'preview.firebase', values: 'ok, fail', defaultValue: 'ok', meaning: "whether Firebase's start succeeds" },
   {
     key: 'preview.errorSampleRate',
@@ -21,15 +26,60 @@ export const PREVIEW_SETTINGS: readonly PreviewSettingInfo[] = [
     defaultValue: '0.1',
     meaning: 'the share of error events sent to the collector (1 sends every one)',
   },
-  { key: 'preview.ads.init', values: 'ok, fail, timeout', defaultValue: 'ok', meaning: 'how the ads SDK initialisation ends (timeout: it answers after 10 s)' },
-  { key: 'preview.ads.banner', values: 'fill, nofill', defaultValue: 'fill', meaning: 'whether banner requests get a house ad' },
-  { key: 'preview.ads.interstitial', values: 'fill, nofill, failshow', defaultValue: 'fill', meaning: 'whether interstitial requests get a house ad, and whether it then fails to show' },
-  { key: 'preview.consent.status', values: 'required, unknown, notRequired, obtained', defaultValue: 'required', meaning: "the consent platform's status before the user answers its form" },
-  { key: 'preview.consent.form', values: 'available, none', defaultValue: 'available', meaning: 'whether the consent platform has a form (without one the GDPR dialog is the fallback)' },
-  { key: 'preview.consent.update', values: 'ok, fail', defaultValue: 'ok', meaning: 'whether the consent information update succeeds' },
-  { key: 'preview.gdpr.shown', values: 'true, false', defaultValue: 'true', meaning: 'whether the GDPR dialog component shows its dialog (once: the answer is kept)' },
-  { key: 'preview.gdpr.status', values: 'REQUIRED, NOT_REQUIRED, OBTAINED or any text', defaultValue: 'REQUIRED', meaning: "the GDPR dialog component's consent status while unanswered" },
-  { key: 'preview.consentChannel', values: 'ok, missing', defaultValue: 'ok', meaning: 'whether the native side handles the consent-string channel "ump_outdate"' },
+  {
+    key: 'preview.ads.init',
+    values: 'ok, fail, timeout',
+    defaultValue: 'ok',
+    meaning: 'how the ads SDK initialisation ends (timeout: it answers after 10 s)',
+  },
+  {
+    key: 'preview.ads.banner',
+    values: 'fill, nofill',
+    defaultValue: 'fill',
+    meaning: 'whether banner requests get a house ad',
+  },
+  {
+    key: 'preview.ads.interstitial',
+    values: 'fill, nofill, failshow',
+    defaultValue: 'fill',
+    meaning: 'whether interstitial requests get a house ad, and whether it then fails to show',
+  },
+  {
+    key: 'preview.consent.status',
+    values: 'required, unknown, notRequired, obtained',
+    defaultValue: 'required',
+    meaning: "the consent platform's status before the user answers its form",
+  },
+  {
+    key: 'preview.consent.form',
+    values: 'available, none',
+    defaultValue: 'available',
+    meaning: 'whether the consent platform has a form (without one the GDPR dialog is the fallback)',
+  },
+  {
+    key: 'preview.consent.update',
+    values: 'ok, fail',
+    defaultValue: 'ok',
+    meaning: 'whether the consent information update succeeds',
+  },
+  {
+    key: 'preview.gdpr.shown',
+    values: 'true, false',
+    defaultValue: 'true',
+    meaning: 'whether the GDPR dialog component shows its dialog (once: the answer is kept)',
+  },
+  {
+    key: 'preview.gdpr.status',
+    values: 'REQUIRED, NOT_REQUIRED, OBTAINED or any text',
+    defaultValue: 'REQUIRED',
+    meaning: "the GDPR dialog component's consent status while unanswered",
+  },
+  {
+    key: 'preview.consentChannel',
+    values: 'ok, missing',
+    defaultValue: 'ok',
+    meaning: 'whether the native side handles the consent-string channel "ump_outdate"',
+  },
   {
     key: 'preview.gamification.document',
     values: 'a gamification document (JSON text)',
@@ -69,7 +119,9 @@ export function createPreviewSettings(storage: KeyValueStorage): PreviewSettings
     get,
     choice(key, allowed, fallback) {
       const value = get(key);
-      return value !== undefined && (allowed as readonly string[]).includes(value) ? (value as typeof fallback) : fallback;
+      return value !== undefined && (allowed as readonly string[]).includes(value)
+        ? (value as typeof fallback)
+        : fallback;
     },
     integer(key, fallback) {
       const value = get(key);

@@ -37,13 +37,18 @@ describe('the simulated system-sound side', () => {
     const { channel, kept } = channelWith({ 'preview.systemSound': answer });
     const result = channel.invokeMethod('setNotification', { path: '/tmp/file_1.mp3' });
     if (message === undefined) expect(await result).toBe(reply);
-    else await expect(result).rejects.toThrow(expect.objectContaining({ name: 'PlatformException', message: expect.stringContaining(message) }));
+    else
+      await expect(result).rejects.toThrow(
+        expect.objectContaining({ name: 'PlatformException', message: expect.stringContaining(message) }),
+      );
     expect(kept).toEqual([]);
   });
 
   it('reports a missing file as a platform error, and knows no other method', async () => {
     const { channel } = channelWith({});
-    await expect(channel.invokeMethod('setRingtone', { path: '/tmp/gone.mp3' })).rejects.toBeInstanceOf(PlatformException);
+    await expect(channel.invokeMethod('setRingtone', { path: '/tmp/gone.mp3' })).rejects.toBeInstanceOf(
+      PlatformException,
+    );
     await expect(channel.invokeMethod('setWallpaper', {})).rejects.toBeInstanceOf(MissingPluginError);
   });
 });

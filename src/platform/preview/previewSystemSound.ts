@@ -7,14 +7,22 @@ export type SystemSoundAnswer = (typeof SYSTEM_SOUND_ANSWERS)[number];
 
 export type SystemSoundSlot = 'ringtone' | 'notification' | 'alarm';
 
-const SLOT_OF: Readonly<Record<string, SystemSoundSlot>> = { setRingtone: 'ringtone', setNotification: 'notification', setAlarm: 'alarm' };
+const SLOT_OF: Readonly<Record<string, SystemSoundSlot>> = {
+  setRingtone: 'ringtone',
+  setNotification: 'notification',
+  setAlarm: 'alarm',
+};
 
 /** What Android says when the app may not change system settings (its wording, two spaces included). */
-export const WRITE_SETTINGS_MESSAGE = 'org.dunewind.player was not granted  this permission: android.permission.WRITE_SETTINGS.';
+export const WRITE_SETTINGS_MESSAGE =
+  'org.dunewind.player was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
 /** Where the simulated device keeps its sounds: the preview page (same origin) lists them. */
 export interface SystemSoundSlots {
-  put(slot: SystemSoundSlot, sound: { readonly fileName: string; readonly mimeType: string | null; readonly bytes: Uint8Array }): Promise<void>;
+  put(
+    slot: SystemSoundSlot,
+    sound: { readonly fileName: string; readonly mimeType: string | null; readonly bytes: Uint8Array },
+  ): Promise<void>;
 }
 
 /**
@@ -23,7 +31,12 @@ export interface SystemSoundSlots {
  * set call as the device's sound for that slot, or answers as
  * "preview.systemSound" says.
  */
-export function createPreviewSystemSoundChannel(name: string, settings: PreviewSettings, files: FileStorage, slots: SystemSoundSlots): MethodChannel {
+export function createPreviewSystemSoundChannel(
+  name: string,
+  settings: PreviewSettings,
+  files: FileStorage,
+  slots: SystemSoundSlots,
+): MethodChannel {
   return {
     name,
     async invokeMethod(method, rawArgs) {
@@ -34,7 +47,8 @@ export function createPreviewSystemSoundChannel(name: string, settings: PreviewS
       const answer = settings.choice('preview.systemSound', SYSTEM_SOUND_ANSWERS, 'ok');
       if (answer === 'false') return false;
       if (answer === 'writeSettings') throw new PlatformException('ERROR', WRITE_SETTINGS_MESSAGE);
-      if (answer === 'error') throw new PlatformException('ERROR', `The simulated device could not set the ${slot} sound.`);
+      if (answer === 'error')
+        throw new PlatformException('ERROR', `The simulated device could not set the ${slot} sound.`);
       const path = args.path;
       if (typeof path !== 'string') throw new PlatformException('ERROR', 'No path given');
       let bytes: Uint8Array;
@@ -56,7 +70,9 @@ export const PREVIEW_SOUNDS_DIRECTORY = 'preview-system-sounds';
 export function createOpfsSystemSoundSlots(storage: Pick<StorageManager, 'getDirectory'>): SystemSoundSlots {
   return {
     async put(slot, sound) {
-      const directory = await (await storage.getDirectory()).getDirectoryHandle(PREVIEW_SOUNDS_DIRECTORY, { create: true });
+      const directory = await (await storage.getDirectory()).getDirectoryHandle(PREVIEW_SOUNDS_DIRECTORY, {
+        create: true,
+      });
       const write = async (name: string, data: Uint8Array | string) => {
         const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
         try {
@@ -68,11 +84,19 @@ export function createOpfsSystemSoundSlots(storage: Pick<StorageManager, 'getDir
       await write(`${slot}.sound`, sound.bytes);
       let index: Record<string, unknown> = {};
       try {
-        index = JSON.parse(await (await (await directory.getFileHandle('slots.json')).getFile()).text()) as Record<string, unknown>;
+        index = JSON.parse(await (await (await directory.getFileHandle('slots.json')).getFile()).text()) as Record<
+          string,
+          unknown
+        >;
       } catch {
         // no index yet, or a damaged one: start afresh
       }
-      index[slot] = { fileName: sound.fileName, mimeType: sound.mimeType, size: sound.bytes.length, setAt: new Date().toISOString() };
+      index[slot] = {
+        fileName: sound.fileName,
+        mimeType: sound.mimeType,
+        size: sound.bytes.length,
+        setAt: new Date().toISOString(),
+      };
       await write('slots.json', JSON.stringify(index));
     },
   };

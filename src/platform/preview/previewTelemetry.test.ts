@@ -33,10 +33,15 @@ describe('forwarding Flurry calls to the preview', () => {
 
   it('logs a failed delivery once and goes on with later calls', async () => {
     debugLog.clear();
-    const fetchImpl = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(new Response('{}'));
+    const fetchImpl = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(new Response('{}'));
     const forward = createFlurryForwarder(fetchImpl as unknown as typeof fetch, '/x');
     forward({ method: 'setUserId', args: ['1'] });
-    await vi.waitFor(() => expect(debugLog.texts()).toEqual(['Flurry calls not shown in the preview: TypeError: Failed to fetch']));
+    await vi.waitFor(() =>
+      expect(debugLog.texts()).toEqual(['Flurry calls not shown in the preview: TypeError: Failed to fetch']),
+    );
     forward({ method: 'setUserId', args: ['2'] });
     await vi.waitFor(() => expect(fetchImpl).toHaveBeenCalledTimes(2));
   });
@@ -47,14 +52,23 @@ describe('mirroring the developer log', () => {
     const log = new DebugLog(10);
     const posted: unknown[] = [];
     let receive: (event: MessageEvent) => void = () => {};
-    const channel: MessageChannelLike = { postMessage: (m) => posted.push(m), addEventListener: (_type, listener) => (receive = listener) };
+    const channel: MessageChannelLike = {
+      postMessage: (m) => posted.push(m),
+      addEventListener: (_type, listener) => (receive = listener),
+    };
     log.log('before');
     mirrorDebugLog(log, channel);
     log.log('Ping url -> https://analytics.dunewind.test/v3/ping/');
     receive({ data: { type: 'history?' } } as MessageEvent);
     expect(posted).toEqual([
       { type: 'line', at: expect.any(Number), text: 'Ping url -> https://analytics.dunewind.test/v3/ping/' },
-      { type: 'history', lines: [expect.objectContaining({ text: 'before' }), expect.objectContaining({ text: 'Ping url -> https://analytics.dunewind.test/v3/ping/' })] },
+      {
+        type: 'history',
+        lines: [
+          expect.objectContaining({ text: 'before' }),
+          expect.objectContaining({ text: 'Ping url -> https://analytics.dunewind.test/v3/ping/' }),
+        ],
+      },
     ]);
   });
 });

@@ -6,7 +6,12 @@
  */
 import '../../../src/ui/global.css';
 import { render } from 'preact';
-import type { ActivityDefinition, ActivityEntry, AudioPlayerActivity, MenuAction } from '../../../src/app/config/activities';
+import type {
+  ActivityDefinition,
+  ActivityEntry,
+  AudioPlayerActivity,
+  MenuAction,
+} from '../../../src/app/config/activities';
 import type { AppConfig } from '../../../src/app/config/appConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../../../src/app/config/buildSettings';
 import { buildAppConfig } from '../../../src/app/config/dunewindConfig';
@@ -36,7 +41,11 @@ const record: HarnessRecord = { events: [], actions: [], errors: [] };
 
 const params = new URLSearchParams(location.search);
 
-function replaceDefinition(config: AppConfig, route: string, change: (d: ActivityDefinition) => ActivityDefinition): AppConfig {
+function replaceDefinition(
+  config: AppConfig,
+  route: string,
+  change: (d: ActivityDefinition) => ActivityDefinition,
+): AppConfig {
   const activities: ActivityEntry[] = config.activities.map((entry) =>
     entry.definition.route === route ? { ...entry, definition: change(entry.definition) } : entry,
   );
@@ -47,7 +56,10 @@ function variant(base: AppConfig): AppConfig {
   let config = base;
   const dashboardStyle = params.get('dashboardStyle');
   if (dashboardStyle) {
-    config = replaceDefinition(config, config.dashboardRoute, (d) => ({ ...d, navigationStyle: dashboardStyle as 'drawer' }));
+    config = replaceDefinition(config, config.dashboardRoute, (d) => ({
+      ...d,
+      navigationStyle: dashboardStyle as 'drawer',
+    }));
   }
   const publisherLink = params.get('publisherLink');
   if (publisherLink !== null) config = replaceDefinition(config, '/about', (d) => ({ ...d, publisherLink }));
@@ -57,7 +69,10 @@ function variant(base: AppConfig): AppConfig {
     const first = config.activities[0]?.definition.route ?? '';
     config = replaceDefinition(config, first, (d) => {
       const audio = d as AudioPlayerActivity;
-      const broken = audio.tracks.map((t) => ({ ...t, sourceType: 'AudioSourceType.file' as AudioPlayerActivity['tracks'][number]['sourceType'] }));
+      const broken = audio.tracks.map((t) => ({
+        ...t,
+        sourceType: 'AudioSourceType.file' as AudioPlayerActivity['tracks'][number]['sourceType'],
+      }));
       return { ...audio, tracks: tracks === 'none' ? [] : broken };
     });
   }
@@ -116,7 +131,12 @@ const seams = params.has('seams')
         </div>
       ),
       gamificationOverlay: (route: string) => (
-        <button type="button" class="test-overlay" style={{ position: 'absolute', top: '120px', right: '8px' }} onClick={() => record.actions.push(`overlay:${route}`)}>
+        <button
+          type="button"
+          class="test-overlay"
+          style={{ position: 'absolute', top: '120px', right: '8px' }}
+          onClick={() => record.actions.push(`overlay:${route}`)}
+        >
           Promo
         </button>
       ),

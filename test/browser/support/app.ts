@@ -16,12 +16,22 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
   });
 }
 
 /** A preview server of its own for one test file, so recorded requests never mix. */
-export async function startPreview(settings: BuildSettings = DEFAULT_BUILD_SETTINGS): Promise<{ server: PreviewServer; baseUrl: string }> {
+export async function startPreview(
+  settings: BuildSettings = DEFAULT_BUILD_SETTINGS,
+): Promise<{ server: PreviewServer; baseUrl: string }> {
   const server = createPreviewServer({ root: DIST, settings });
   const baseUrl = await server.listen(0);
   return { server, baseUrl };

@@ -58,7 +58,13 @@ export function maskableSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">${defs}${body}</svg>`;
 }
 
-export function wordmark(x: number, baseline: number, size: number, fill: string, anchor: 'middle' | 'start' = 'middle'): string {
+export function wordmark(
+  x: number,
+  baseline: number,
+  size: number,
+  fill: string,
+  anchor: 'middle' | 'start' = 'middle',
+): string {
   const t = textPath('Dunewind', size, 0.06);
   const x0 = anchor === 'middle' ? x - t.width / 2 : x;
   return `<path transform="translate(${n1(x0)} ${n1(baseline)})" d="${t.d}" fill="${fill}"/>`;
@@ -151,7 +157,10 @@ export function splashSvg(): string {
     const dx = x - 756;
     const dy = y - 1344;
     if (dx * dx + dy * dy < 330 * 330) continue;
-    starField += rng.next() < 0.07 ? sparkle(x, y, rng.range(12, 20), P.cream, 0.9) : `<circle cx="${n1(x)}" cy="${n1(y)}" r="${n1(rng.range(2, 5))}" fill="${P.cream}" opacity="${rng.range(0.35, 0.9).toFixed(2)}"/>`;
+    starField +=
+      rng.next() < 0.07
+        ? sparkle(x, y, rng.range(12, 20), P.cream, 0.9)
+        : `<circle cx="${n1(x)}" cy="${n1(y)}" r="${n1(rng.range(2, 5))}" fill="${P.cream}" opacity="${rng.range(0.35, 0.9).toFixed(2)}"/>`;
   }
   const { x, y } = SPLASH_FOCUS;
   const body = [

@@ -4,7 +4,11 @@ import sharp from 'sharp';
 
 /** Rasterises at `width` pixels wide; the height follows the SVG's aspect. */
 export function rasterise(svg: string, width: number): Buffer {
-  const r = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false }, shapeRendering: 2 });
+  const r = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  });
   return r.render().asPng();
 }
 
@@ -19,5 +23,8 @@ export async function truePng(png: Buffer): Promise<Buffer> {
 }
 
 export async function jpeg(png: Buffer, quality: number): Promise<Buffer> {
-  return sharp(png).flatten({ background: '#000000' }).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
+  return sharp(png)
+    .flatten({ background: '#000000' })
+    .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
+    .toBuffer();
 }

@@ -80,12 +80,7 @@ const desertWind: Scene = (f, rng) => {
     const y = f.cy - 120 + i * 70 + rng.range(-15, 15);
     wind += windStreak(rng.range(60, 380), y, rng.range(300, 480), P.cream, rng.range(9, 14), 0.7);
   }
-  return [
-    sky(f, DAY_SKY),
-    sun(f.cx + 170, f.cy - 60, 80, P.cream, P.cream),
-    wind,
-    dayDunes(f, rng),
-  ].join('');
+  return [sky(f, DAY_SKY), sun(f.cx + 170, f.cy - 60, 80, P.cream, P.cream), wind, dayDunes(f, rng)].join('');
 };
 
 const singingDunes: Scene = (f, rng) => {
@@ -96,12 +91,7 @@ const singingDunes: Scene = (f, rng) => {
     const r = 110 + i * 70;
     arcs += `<path d="M${n1(ax - r)},${n1(ay)} A${r},${r * 0.8} 0 0 1 ${n1(ax + r)},${n1(ay)}" fill="none" stroke="${P.gold}" stroke-width="10" stroke-linecap="round" stroke-dasharray="${i % 2 ? '1 0' : '30 26'}" opacity="${(0.75 - i * 0.13).toFixed(2)}"/>`;
   }
-  return [
-    sky(f, DUSK_SKY),
-    sun(f.cx, f.horizon - 40, 95, P.gold, P.cream),
-    arcs,
-    duskDunes(f, rng),
-  ].join('');
+  return [sky(f, DUSK_SKY), sun(f.cx, f.horizon - 40, 95, P.gold, P.cream), arcs, duskDunes(f, rng)].join('');
 };
 
 function pool(f: Frame, x: number, y: number, rx: number, ry: number): string {
@@ -355,7 +345,8 @@ const mirage: Scene = (f, rng) => {
 
 const palmBreeze: Scene = (f, rng) => {
   let wind = '';
-  for (let i = 0; i < 3; i++) wind += windStreak(rng.range(40, 160), f.cy - 150 + i * 90, rng.range(260, 360), P.cream, 10, 0.6);
+  for (let i = 0; i < 3; i++)
+    wind += windStreak(rng.range(40, 160), f.cy - 150 + i * 90, rng.range(260, 360), P.cream, 10, 0.6);
   const trunk = mix(P.terracottaDeep, P.oasis, 0.3);
   return [
     sky(f, [

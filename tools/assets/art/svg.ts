@@ -111,9 +111,20 @@ export function dune(f: Frame, rng: Rng, y: number, amp: number, crests: number,
  * A dune with its shaded lee side: the same ridge drawn twice, the shade layer
  * shifted so a darker wedge shows under each crest. Gives the flat layers depth.
  */
-export function litDune(f: Frame, rng: Rng, y: number, amp: number, crests: number, fill: string, shade: string): string {
+export function litDune(
+  f: Frame,
+  rng: Rng,
+  y: number,
+  amp: number,
+  crests: number,
+  fill: string,
+  shade: string,
+): string {
   const ridge = duneRidge(f, rng, y, amp, crests);
-  const shifted = ridge.map(([x, yy], i): [number, number] => [x + (i % 2 === 1 ? amp * 0.9 : amp * 0.2), yy + amp * 0.22]);
+  const shifted = ridge.map(([x, yy], i): [number, number] => [
+    x + (i % 2 === 1 ? amp * 0.9 : amp * 0.2),
+    yy + amp * 0.22,
+  ]);
   return `<path d="${ridgePath(ridge, f.H + 10)}" fill="${shade}"/><path d="${ridgePath(shifted, f.H + 10)}" fill="${fill}"/>`;
 }
 
@@ -124,7 +135,8 @@ export function rect(f: Frame, fill: string, y = 0, h = f.H): string {
 /** Sun with flat halo rings. */
 export function sun(x: number, y: number, r: number, color: string, halo: string, rings = 3): string {
   let s = '';
-  for (let i = rings; i >= 1; i--) s += `<circle cx="${n1(x)}" cy="${n1(y)}" r="${n1(r * (1 + i * 0.32))}" fill="${halo}" opacity="${(0.1 + 0.05 * (rings - i)).toFixed(2)}"/>`;
+  for (let i = rings; i >= 1; i--)
+    s += `<circle cx="${n1(x)}" cy="${n1(y)}" r="${n1(r * (1 + i * 0.32))}" fill="${halo}" opacity="${(0.1 + 0.05 * (rings - i)).toFixed(2)}"/>`;
   return `${s}<circle cx="${n1(x)}" cy="${n1(y)}" r="${n1(r)}" fill="${color}"/>`;
 }
 
@@ -149,7 +161,8 @@ export function stars(rng: Rng, count: number, x0: number, y0: number, x1: numbe
     const x = rng.range(x0, x1);
     const y = rng.range(y0, y1);
     if (rng.next() < 0.08) s += sparkle(x, y, rng.range(9, 15), color, 0.9);
-    else s += `<circle cx="${n1(x)}" cy="${n1(y)}" r="${n1(rng.range(1.6, 4))}" fill="${color}" opacity="${rng.range(0.45, 1).toFixed(2)}"/>`;
+    else
+      s += `<circle cx="${n1(x)}" cy="${n1(y)}" r="${n1(rng.range(1.6, 4))}" fill="${color}" opacity="${rng.range(0.45, 1).toFixed(2)}"/>`;
   }
   return s;
 }
@@ -162,7 +175,9 @@ export function cloud(x: number, y: number, s: number, fill: string, opacity = 1
     [0.25, -0.12, 0.36],
     [0.58, 0.04, 0.26],
   ];
-  const discs = bumps.map(([dx, dy, r]) => `<circle cx="${n1(x + dx * s)}" cy="${n1(y + dy * s)}" r="${n1(r * s)}"/>`).join('');
+  const discs = bumps
+    .map(([dx, dy, r]) => `<circle cx="${n1(x + dx * s)}" cy="${n1(y + dy * s)}" r="${n1(r * s)}"/>`)
+    .join('');
   return `<g fill="${fill}" opacity="${opacity}">${discs}<rect x="${n1(x - 0.8 * s)}" y="${n1(y)}" width="${n1(1.6 * s)}" height="${n1(0.3 * s)}" rx="${n1(0.15 * s)}"/></g>`;
 }
 
@@ -177,7 +192,15 @@ export function windStreak(x: number, y: number, len: number, color: string, wid
  * Palm: a tapered, curving trunk with banded segments and drooping fronds.
  * `lean` bends the trunk (negative leans left), `sway` pushes the fronds.
  */
-export function palm(x: number, base: number, height: number, lean: number, trunk: string, leaf: string, sway = 0): string {
+export function palm(
+  x: number,
+  base: number,
+  height: number,
+  lean: number,
+  trunk: string,
+  leaf: string,
+  sway = 0,
+): string {
   const topX = x + lean * height;
   const topY = base - height;
   const midX = x + lean * height * 0.35;

@@ -79,16 +79,39 @@ const desertWind: Recipe = {
   trimDb: 0,
   render(n, rng) {
     const gust = drift(n, 9, rng, 0.2, 1);
-    const body = filt(pink(n, rng), map(gust, (g) => 220 + 650 * g), 0.9, 'bp');
+    const body = filt(
+      pink(n, rng),
+      map(gust, (g) => 220 + 650 * g),
+      0.9,
+      'bp',
+    );
     const low = filt(brown(n, rng), 160, 0.7, 'lp');
     const whistleHz = drift(n, 7, rng, 650, 1150);
     const whistle = filt(pink(n, rng), whistleHz, 14, 'bp');
     const air = filt(filt(white(n, rng), 1800, 0.7, 'hp'), 5000, 0.7, 'lp');
     return mixdown(n, [
       [mul(body, gust), 1],
-      [mul(low, map(gust, (g) => 0.4 + 0.6 * g)), 0.35],
-      [mul(whistle, map(gust, (g) => g * g * g)), 1.4],
-      [mul(air, map(gust, (g) => g * g)), 0.05],
+      [
+        mul(
+          low,
+          map(gust, (g) => 0.4 + 0.6 * g),
+        ),
+        0.35,
+      ],
+      [
+        mul(
+          whistle,
+          map(gust, (g) => g * g * g),
+        ),
+        1.4,
+      ],
+      [
+        mul(
+          air,
+          map(gust, (g) => g * g),
+        ),
+        0.05,
+      ],
     ]);
   },
 };
@@ -101,13 +124,27 @@ const singingDunes: Recipe = {
     const a = pad(n, 98, 14, 1.3, 3, rng);
     const b = pad(n, 146.8, 10, 1.5, 2, rng);
     const cutoff = map(drift(n, 4, rng, 0, 1), (t) => 280 + 700 * t);
-    const hum = filt(mixdown(n, [[a, 1], [b, 0.45]]), cutoff, 1.6, 'lp');
+    const hum = filt(
+      mixdown(n, [
+        [a, 1],
+        [b, 0.45],
+      ]),
+      cutoff,
+      1.6,
+      'lp',
+    );
     // The sand itself: a dry hiss that swells with the hum.
     const sand = filt(filt(pink(n, rng), 1600, 0.7, 'hp'), 4500, 0.7, 'lp');
     const wind = filt(pink(n, rng), drift(n, 6, rng, 250, 600), 0.8, 'bp');
     const dry = mixdown(n, [
       [mul(hum, swell), 1],
-      [mul(sand, map(swell, (s) => s * s)), 0.18],
+      [
+        mul(
+          sand,
+          map(swell, (s) => s * s),
+        ),
+        0.18,
+      ],
       [wind, 0.25],
     ]);
     return reverb(dry, { room: 0.82, damp: 0.5, wet: 0.35 });
@@ -149,7 +186,8 @@ const campfire: Recipe = {
       const amp = Math.min(1, -Math.log(1 - rng.next() * 0.98) * 0.25);
       place(crackle, burst(rng, rng.range(0.003, 0.018), rng.range(1200, 3600), 1.4), t, amp);
       // Crackles often come in quick runs of two or three.
-      if (rng.next() < 0.35) place(crackle, burst(rng, 0.006, rng.range(1500, 3000), 1.4), t + sec(rng.range(0.02, 0.06)), amp * 0.6);
+      if (rng.next() < 0.35)
+        place(crackle, burst(rng, 0.006, rng.range(1500, 3000), 1.4), t + sec(rng.range(0.02, 0.06)), amp * 0.6);
     }
     for (const t of eventTimes(n, 0.6, null, rng)) {
       place(crackle, burst(rng, rng.range(0.03, 0.06), rng.range(250, 500), 2, 2), t, rng.range(0.6, 1.2));
@@ -217,7 +255,12 @@ const sandstorm: Recipe = {
   trimDb: -1.5,
   render(n, rng) {
     const gust = drift(n, 14, rng, 0.45, 1);
-    const roar = filt(pink(n, rng), map(drift(n, 10, rng, 0, 1), (t) => 350 + 900 * t), 0.6, 'bp');
+    const roar = filt(
+      pink(n, rng),
+      map(drift(n, 10, rng, 0, 1), (t) => 350 + 900 * t),
+      0.6,
+      'bp',
+    );
     const low = filt(brown(n, rng), 220, 0.7, 'lp');
     const grain = mul(filt(filt(white(n, rng), 2200, 0.7, 'hp'), 6500, 0.7, 'lp'), drift(n, 400, rng, 0.2, 1));
     const howl1 = filt(pink(n, rng), drift(n, 8, rng, 550, 1000), 16, 'bp');
@@ -225,9 +268,27 @@ const sandstorm: Recipe = {
     return mixdown(n, [
       [mul(roar, gust), 1],
       [mul(low, gust), 0.5],
-      [mul(grain, map(gust, (g) => g * g)), 0.16],
-      [mul(howl1, map(gust, (g) => g ** 4)), 1.1],
-      [mul(howl2, map(gust, (g) => g ** 5)), 0.5],
+      [
+        mul(
+          grain,
+          map(gust, (g) => g * g),
+        ),
+        0.16,
+      ],
+      [
+        mul(
+          howl1,
+          map(gust, (g) => g ** 4),
+        ),
+        1.1,
+      ],
+      [
+        mul(
+          howl2,
+          map(gust, (g) => g ** 5),
+        ),
+        0.5,
+      ],
     ]);
   },
 };
@@ -257,7 +318,12 @@ const camelBells: Recipe = {
         const chance = b === 0 ? 0.85 : b === 1 ? 0.5 : 0.3;
         if (rng.next() < chance) {
           const v = rng.range(0.35, 1) * (b === 0 ? 1 : 0.6);
-          place(bells, strike(hz * rng.range(0.995, 1.005), bellPartials(rng.range(0.7, 1)), 2.2, rng), t + sec(rng.range(0, 0.06)), v);
+          place(
+            bells,
+            strike(hz * rng.range(0.995, 1.005), bellPartials(rng.range(0.7, 1)), 2.2, rng),
+            t + sec(rng.range(0, 0.06)),
+            v,
+          );
         }
         if (rng.next() < 0.15) place(bells, strike(hz, bellPartials(0.6), 1.4, rng), t + sec(0.28), 0.25);
       }
@@ -299,7 +365,12 @@ const distantThunder: Recipe = {
     const rolls = zeros(n);
     const starts = [0.5, 7.8, 14.6];
     for (const [k, s] of starts.entries()) {
-      place(rolls, rumble(rng, rng.range(5, 6.5), k === 1 ? 260 : 180), sec(s + rng.range(-0.3, 0.3)), k === 1 ? 1 : 0.75);
+      place(
+        rolls,
+        rumble(rng, rng.range(5, 6.5), k === 1 ? 260 : 180),
+        sec(s + rng.range(-0.3, 0.3)),
+        k === 1 ? 1 : 0.75,
+      );
     }
     const wind = filt(pink(n, rng), drift(n, 7, rng, 250, 600), 0.8, 'bp');
     const rain = filt(filt(pink(n, rng), 1200, 0.7, 'hp'), 4500, 0.7, 'lp');
@@ -320,7 +391,12 @@ const desertRain: Recipe = {
     const patter = zeros(n);
     const heavy = drift(n, 8, rng, 0.6, 1);
     for (const t of eventTimes(n, 70, heavy, rng)) {
-      place(patter, burst(rng, rng.range(0.002, 0.008), rng.range(1800, 4500), 1.8), t, Math.pow(rng.next(), 2.5) * 0.7);
+      place(
+        patter,
+        burst(rng, rng.range(0.002, 0.008), rng.range(1800, 4500), 1.8),
+        t,
+        Math.pow(rng.next(), 2.5) * 0.7,
+      );
     }
     for (const t of eventTimes(n, 5, heavy, rng)) {
       place(patter, bubble(rng.range(1000, 2200), rng.range(0.02, 0.04), 0.6), t, rng.range(0.1, 0.3));
@@ -341,10 +417,11 @@ const starryNight: Recipe = {
   render(n, rng) {
     // D minor nine, spread wide; each voice swells on its own slow curve.
     const notes = [146.83, 220, 349.23, 523.25, 659.25];
-    const voices = notes.map((hz, i) =>
-      mul(pad(n, hz, 10, 1.8, 3, rng), drift(n, 3 + i, rng, 0.2, 1)),
+    const voices = notes.map((hz, i) => mul(pad(n, hz, 10, 1.8, 3, rng), drift(n, 3 + i, rng, 0.2, 1)));
+    const chord = mixdown(
+      n,
+      voices.map((v, i): readonly [Signal, number] => [v, i < 2 ? 0.9 : 0.5]),
     );
-    const chord = mixdown(n, voices.map((v, i): readonly [Signal, number] => [v, i < 2 ? 0.9 : 0.5]));
     const soft = filt(chord, lfo(n, 2, 500, 1500), 0.9, 'lp');
     const sub = pad(n, 73.42, 2, 2, 1, rng);
     const air = filt(pink(n, rng), 1200, 0.5, 'bp');
@@ -403,7 +480,15 @@ const canyonEcho: Recipe = {
     const echoed = echo(melody, 0.47, 0.42, 0.35);
     const wind = filt(pink(n, rng), drift(n, 6, rng, 300, 650), 1, 'bp');
     // A low open fifth under the flute keeps the gaps between phrases alive.
-    const drone = filt(mixdown(n, [[pad(n, 146.83, 8, 1.6, 3, rng), 1], [pad(n, 220, 6, 1.8, 2, rng), 0.4]]), 700, 0.7, 'lp');
+    const drone = filt(
+      mixdown(n, [
+        [pad(n, 146.83, 8, 1.6, 3, rng), 1],
+        [pad(n, 220, 6, 1.8, 2, rng), 0.4],
+      ]),
+      700,
+      0.7,
+      'lp',
+    );
     const dry = mixdown(n, [
       [echoed, 1],
       [mul(wind, drift(n, 5, rng, 0.4, 1)), 0.45],
@@ -422,7 +507,13 @@ const mirage: Recipe = {
     for (const [i, hz] of glass.entries()) {
       const tone = pad(n, hz, 2, 3, 2, rng);
       const trem = lfo(n, 5 + i * 3, 0, 1, rng.next() * 6.28);
-      parts.push([mul(tone, map(trem, (v) => v * v)), 0.16 / (1 + i * 0.3)]);
+      parts.push([
+        mul(
+          tone,
+          map(trem, (v) => v * v),
+        ),
+        0.16 / (1 + i * 0.3),
+      ]);
     }
     const base = pad(n, 220, 6, 1.6, 3, rng);
     const fifth = pad(n, 329.63, 5, 1.8, 3, rng);
@@ -442,7 +533,10 @@ const palmBreeze: Recipe = {
     const gust = drift(n, 8, rng, 0.15, 1);
     const flutter = drift(n, 320, rng, 0, 1);
     const fronds = filt(pink(n, rng), drift(n, 12, rng, 1800, 3200), 0.8, 'bp');
-    const rustle = mul(fronds, map(flutter, (f) => f * f));
+    const rustle = mul(
+      fronds,
+      map(flutter, (f) => f * f),
+    );
     const ticks = zeros(n);
     for (const t of eventTimes(n, 25, gust, rng)) {
       place(ticks, burst(rng, rng.range(0.004, 0.012), rng.range(2500, 5000), 1.5), t, rng.range(0.05, 0.3));
@@ -451,7 +545,13 @@ const palmBreeze: Recipe = {
     const dry = mixdown(n, [
       [mul(rustle, gust), 1],
       [mul(filt(ticks, 6500, 0.7, 'lp'), gust), 0.6],
-      [mul(breeze, map(gust, (g) => 0.3 + 0.7 * g)), 0.5],
+      [
+        mul(
+          breeze,
+          map(gust, (g) => 0.3 + 0.7 * g),
+        ),
+        0.5,
+      ],
     ]);
     return reverb(dry, { room: 0.5, damp: 0.6, wet: 0.12 });
   },
@@ -476,7 +576,15 @@ function dum(rng: Rng, velocity: number): Signal {
 
 function tek(rng: Rng, velocity: number, rim: boolean): Signal {
   const slap = burst(rng, rim ? 0.05 : 0.08, rim ? 2200 : 1100, rim ? 1.6 : 1.1, 3);
-  const ring = strike(rim ? 420 : 300, [{ ratio: 1, amp: 0.35, t60: 0.25 }, { ratio: 1.6, amp: 0.15, t60: 0.15 }], 0.3, rng);
+  const ring = strike(
+    rim ? 420 : 300,
+    [
+      { ratio: 1, amp: 0.35, t60: 0.25 },
+      { ratio: 1.6, amp: 0.15, t60: 0.15 },
+    ],
+    0.3,
+    rng,
+  );
   const out = zeros(ring.length);
   place(out, slap, 0, 1);
   place(out, ring, 0, 1);
@@ -531,13 +639,29 @@ const sunriseChimes: Recipe = {
       const g = gust[i]!;
       if (rng.next() < 0.11 * g * g * g + 0.01) {
         const hz = rng.pick(tubes);
-        place(chimes, strike(hz, chimePartials(rng.range(0.6, 1)), 4.5, rng), i + rng.int(0, step), rng.range(0.25, 1) * (0.4 + 0.6 * g));
+        place(
+          chimes,
+          strike(hz, chimePartials(rng.range(0.6, 1)), 4.5, rng),
+          i + rng.int(0, step),
+          rng.range(0.25, 1) * (0.4 + 0.6 * g),
+        );
       }
     }
-    const breeze = filt(pink(n, rng), map(gust, (g) => 300 + 400 * g), 0.8, 'bp');
+    const breeze = filt(
+      pink(n, rng),
+      map(gust, (g) => 300 + 400 * g),
+      0.8,
+      'bp',
+    );
     const dry = mixdown(n, [
       [filt(chimes, 6000, 0.7, 'lp'), 0.35],
-      [mul(breeze, map(gust, (g) => 0.3 + 0.7 * g)), 0.35],
+      [
+        mul(
+          breeze,
+          map(gust, (g) => 0.3 + 0.7 * g),
+        ),
+        0.35,
+      ],
     ]);
     return reverb(dry, { room: 0.8, damp: 0.5, wet: 0.35 });
   },
