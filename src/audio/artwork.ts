@@ -21,7 +21,8 @@ export class ArtworkFiles {
 
   /** "music.png" with the default picture, sent as the handler's artwork. */
   async sendDefault(handler: BackgroundAudioHandler): Promise<void> {
-    const picture = (this.#defaultPicture ??= this.assets.load(DEFAULT_MUSIC_PICTURE));
+    this.#defaultPicture ??= this.assets.load(DEFAULT_MUSIC_PICTURE);
+    const picture = this.#defaultPicture;
     let bytes: Uint8Array;
     try {
       bytes = await picture;

@@ -86,7 +86,7 @@ export class BackgroundAudioHandler {
   }
 
   async #loadPlaylist(): Promise<void> {
-    let sources;
+    let sources: { uri: string; tag: PlayableItem }[];
     try {
       sources = this.queue.value.map((item) => ({ uri: new URL(item.id).href, tag: item }));
     } catch {

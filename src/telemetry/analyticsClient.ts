@@ -158,9 +158,10 @@ export class AnalyticsClient implements FrameworkAnalytics {
     const interstitialDelay = delayOf(fields, 'interstitialDelay');
     if (interstitialDelay !== undefined) this.#interstitialController.setMinInterval(interstitialDelay);
     if (isPresent(fields.splashDelayMin) && isPresent(fields.splashDelayMax)) {
-      const min = delayOf(fields, 'splashDelayMin')!;
-      const max = delayOf(fields, 'splashDelayMax')!;
-      this.#splashDelays.publish(nextIntInclusive(this.#ports.random, min, max));
+      const min = delayOf(fields, 'splashDelayMin');
+      const max = delayOf(fields, 'splashDelayMax');
+      if (min !== undefined && max !== undefined)
+        this.#splashDelays.publish(nextIntInclusive(this.#ports.random, min, max));
     }
   }
 

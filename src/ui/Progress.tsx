@@ -26,6 +26,7 @@ export function CircularProgress({
   const style: Record<string, string> = { width: `${size}px`, height: `${size}px` };
   if (color) style.color = color;
   return (
+    // biome-ignore lint/a11y/noSvgWithoutTitle: the spread below names it (aria-label) or hides it (aria-hidden).
     <svg
       class={`dw-circular${determinate ? '' : ' dw-circular--spin'}${className ? ` ${className}` : ''}`}
       viewBox={`0 0 ${size} ${size}`}

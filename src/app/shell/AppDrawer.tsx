@@ -91,10 +91,10 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
               <li
                 key={`divider-${index}`}
                 class="dw-drawer__divider"
-                role="separator"
+                role="none"
                 style={{ height: `${item.height}px` }}
               >
-                <span
+                <hr
                   style={{
                     marginInlineStart: `${item.indent}px`,
                     borderTopWidth: `${item.thickness}px`,

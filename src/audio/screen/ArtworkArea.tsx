@@ -72,6 +72,7 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
   }, [bytes]);
   if (!address) return null;
   return (
+    // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onLoad is the picture's own event, not a user interaction.
     <img
       class={`dw-artwork__picture${shown ? ' dw-artwork__picture--shown' : ''}`}
       src={address}

@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AudioPlayerActivity } from '../../app/config/activities';
 import { useAppScope } from '../../app/shell/appScope';
@@ -106,7 +107,7 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerActiv
     [player, tracksReady, definition, scope],
   );
 
-  let content;
+  let content: ComponentChild;
   if (player) content = <player.body.PlayerBody definition={definition} player={player} />;
   else if (failed) content = <LoadFailure onRetry={() => setFailed(false)} />;
   else content = <BodySpinner />;

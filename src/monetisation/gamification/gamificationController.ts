@@ -46,7 +46,7 @@ export class GamificationController {
       return;
     }
     const interstitials = this.#options.analytics.interstitialController();
-    if (!config || !config.isEnabled) {
+    if (!config?.isEnabled) {
       interstitials.setExcludedRoutes([]);
       this.state.emit(HIDDEN);
     } else {

@@ -49,7 +49,7 @@ export class RatePrompt {
   /** After each build of a page: opens the dialog over it when every condition holds. */
   maybeShow(screen: ScreenContext): void {
     const library = this.#library;
-    if (!this.#ready || !library || !library.shouldOpenDialog) return;
+    if (!this.#ready || !library?.shouldOpenDialog) return;
     library
       .showRateDialog(screen, this.#texts())
       .catch((error: unknown) => this.deps.log.log(`RatePrompt dialog failed: ${errorText(error)}`));

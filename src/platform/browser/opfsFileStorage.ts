@@ -31,7 +31,7 @@ export function pathSegments(path: string): string[] {
 export function pathOfFileUri(uri: string): string | undefined {
   if (!uri.startsWith('file:///')) return undefined;
   // "file:///" + "/tmp/a.png" gives four slashes: any run of them is the root.
-  return '/' + decodeURIComponent(uri.slice('file://'.length)).replace(/^\/+/, '');
+  return `/${decodeURIComponent(uri.slice('file://'.length)).replace(/^\/+/, '')}`;
 }
 
 /** Files on the Origin Private File System, under absolute paths of our own. */

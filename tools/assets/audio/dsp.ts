@@ -239,7 +239,7 @@ export function burst(rng: Rng, length: number, centre: number, q: number, decay
   const raw = white(n, rng);
   for (let i = 0; i < n; i++) {
     const t = i / n;
-    raw[i] = raw[i]! * Math.pow(1 - t, decayPower) * Math.min(1, i / 24);
+    raw[i] = raw[i]! * (1 - t) ** decayPower * Math.min(1, i / 24);
   }
   return svf(raw, centre, q, 'bp');
 }
@@ -327,9 +327,9 @@ export function dbfs(v: number): number {
  */
 export function master(x: Signal, targetDb: number, ceilingDb: number): Signal {
   const weighted = filt(filt(x, 120, 0.7, 'hp'), 120, 0.7, 'hp');
-  const gain = Math.pow(10, targetDb / 20) / Math.max(rms(weighted), 1e-9);
+  const gain = 10 ** (targetDb / 20) / Math.max(rms(weighted), 1e-9);
   const y = mul(x, gain);
-  return limit(y, Math.pow(10, ceilingDb / 20));
+  return limit(y, 10 ** (ceilingDb / 20));
 }
 
 function limit(x: Signal, ceiling: number): Signal {
