@@ -6,7 +6,7 @@ import type { AudioPlayerController } from '../audioPlayerController';
 import { ActivePlayerStatus } from '../audioPlayerState';
 import { Icon } from '../../ui/Icon';
 import { CircularProgress } from '../../ui/Progress';
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 import { pressRow } from './playerActions';
 import { playlistOf, rowText } from './playerRules';
 import type { PlaylistPanel } from './usePlaylistPanel';
