@@ -7,7 +7,7 @@ import type { BackgroundAudioHandler } from './backgroundAudioHandler';
 import { ASSET_SCHEME, type PlayableItem } from './playableItem';
 import type { TrackArtworkReader } from './trackArtworkReader';
 
-export const FILE_SCHEME = 'file:///';
+const FILE_SCHEME = 'file:///';
 
 /** Writes artwork files to the temporary directory and points the media controls at them. */
 export class ArtworkFiles {

@@ -9,7 +9,7 @@ export const TICK_PERIOD_MS = 300_000;
 export type GamificationState =
   { readonly visibility: 'hidden' } | { readonly visibility: 'shown'; readonly config: GamificationConfig };
 
-export const HIDDEN: GamificationState = Object.freeze({ visibility: 'hidden' });
+const HIDDEN: GamificationState = Object.freeze({ visibility: 'hidden' });
 
 export interface GamificationControllerOptions {
   readonly repository: { getConfig(): Promise<GamificationConfig | undefined> };

@@ -4,7 +4,7 @@ import type { RatePromptConfig } from '../../app/config/appConfig';
 import type { ScreenContext } from '../../app/shell/appScope';
 import { DEFAULT_RATE_MESSAGE, RateAppLibrary, type RateAppDeps, type RateDialogTexts } from './rateAppLibrary';
 
-export const RATE_PREFERENCES_PREFIX = 'rateApp_';
+const RATE_PREFERENCES_PREFIX = 'rateApp_';
 
 export interface RatePromptDeps extends RateAppDeps {
   readonly log: DebugLog;

@@ -1,6 +1,6 @@
 import type { FileStorage, StorageDirectoryType } from '../fileStorage';
 
-export const TEMPORARY_DIRECTORY = '/tmp';
+const TEMPORARY_DIRECTORY = '/tmp';
 const EXTERNAL: Readonly<Record<StorageDirectoryType, string>> = {
   ringtones: '/external/Ringtones',
   notifications: '/external/Notifications',
@@ -14,7 +14,7 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
   mp3: 'audio/mpeg',
 };
 
-export class FilePathError extends Error {
+class FilePathError extends Error {
   override name = 'FilePathError';
 }
 

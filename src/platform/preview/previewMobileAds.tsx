@@ -15,11 +15,11 @@ import type { PreviewSettings } from './previewSettings';
 import './previewAds.css';
 
 /** Where the preview server answers ad requests and impressions. */
-export const HOUSE_ADS_PATH = '/__ads/';
+const HOUSE_ADS_PATH = '/__ads/';
 /** A slow SDK answers this late (long past the app's limit). */
-export const SLOW_INIT_MS = 10_000;
+const SLOW_INIT_MS = 10_000;
 
-export const ADAPTER_STATUSES: readonly AdapterStatus[] = [
+const ADAPTER_STATUSES: readonly AdapterStatus[] = [
   { name: 'com.google.android.gms.ads.MobileAds', description: '' },
   { name: 'org.dunewind.preview.HouseAdsAdapter', description: 'House ads served by the preview server' },
 ];
