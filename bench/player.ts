@@ -227,7 +227,7 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
       firstPainted.push(await openSound(page, sound));
       await page.waitForFunction((path) => {
         const element = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
-        return element !== undefined && element.src.endsWith(path) && element.readyState >= 4;
+        return element?.src.endsWith(path) && element.readyState >= 4;
       }, soundAssetPath(sound));
       preloadedPlays.push(await tapPlay(page));
       await context.close();

@@ -59,24 +59,21 @@ export async function resolveInside(root: string, urlPath: string): Promise<stri
   }
 }
 
-export function contentTypeOf(path: string): string {
+function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** Generated assets carry their upload time in their names: a new picture is a new file. */
 const STAMPED = /\/downloaded_assets\/.*_\d{13}\.(png|jpg|mp3)$/;
 
-export function cacheControlOf(path: string): string {
+function cacheControlOf(path: string): string {
   if (path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) return 'no-cache';
   if (HASHED.test(path) || STAMPED.test(path)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
 
 /** A single "bytes=a-b" range within `size`, or null when absent, or "invalid". */
-export function parseRange(
-  header: string | undefined,
-  size: number,
-): { start: number; end: number } | null | 'invalid' {
+function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
   if (!header) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
@@ -117,7 +114,7 @@ async function compressedOf(path: string, mtimeMs: number): Promise<Compressed> 
 }
 
 /** The encoding to answer with: brotli, then gzip, as the client accepts them. */
-export function encodingFor(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+function encodingFor(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
   const accepted = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');

@@ -1,6 +1,7 @@
 /**
- * The whole test run: type check, unit and integration tests, a production
- * build, then the browser tests against that build in the system Chromium.
+ * The whole test run: lint (format, lint rules, unused code, import cycles),
+ * type check, unit and integration tests, a production build, then the
+ * browser tests against that build in the system Chromium.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -37,6 +38,7 @@ function ensureChromium(): string {
   process.exit(1);
 }
 
+run('Lint', 'npm', ['run', 'lint']);
 const chromium = ensureChromium();
 run('Type check', 'npx', ['tsc', '--noEmit']);
 run('Unit and integration tests', 'npx', ['vitest', 'run']);

@@ -5,7 +5,7 @@ import { hostedRequest, sendJson, sendText, type PreviewContext, type StandIn } 
 import { BadRequest, readJsonRequest, requireSameOrigin } from './requests';
 
 /** What the stand-in answers to a ping; the preview page and tests change it. */
-export interface PingAnswer {
+interface PingAnswer {
   /** The body exactly as sent (it need not be JSON: the app must cope). */
   readonly body: string;
   readonly contentType: string;
@@ -14,7 +14,7 @@ export interface PingAnswer {
   readonly delayMs: number;
 }
 
-export const DEFAULT_PING_ANSWER: PingAnswer = {
+const DEFAULT_PING_ANSWER: PingAnswer = {
   body: '{"isEnabled": true}',
   contentType: 'application/json; charset=utf-8',
   status: 200,
@@ -22,14 +22,14 @@ export const DEFAULT_PING_ANSWER: PingAnswer = {
 };
 
 const STATE_KEY = 'pingAnswer';
-export const PING_ANSWER_API = '/__preview/api/ping-answer';
+const PING_ANSWER_API = '/__preview/api/ping-answer';
 
-export function pingAnswerOf(context: PreviewContext): PingAnswer {
+function pingAnswerOf(context: PreviewContext): PingAnswer {
   return (context.state.get(STATE_KEY) as PingAnswer | undefined) ?? DEFAULT_PING_ANSWER;
 }
 
 /** A ping answer from a JSON request: `body` as raw text, or any other JSON value sent as its JSON text. */
-export function parsePingAnswer(input: unknown): PingAnswer {
+function parsePingAnswer(input: unknown): PingAnswer {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new BadRequest(400, 'Send an object');
   const fields = input as Record<string, unknown>;
   const body =
@@ -55,7 +55,7 @@ export function parsePingAnswer(input: unknown): PingAnswer {
 }
 
 /** The signature the app must send: HMAC-SHA1 of "uuid:t:network:event", URL-safe Base64 without "=", lower case. */
-export function expectedSignature(signingKey: string, message: string): string {
+function expectedSignature(signingKey: string, message: string): string {
   return createHmac('sha1', Buffer.from(signingKey, 'utf8')).update(message, 'utf8').digest('base64url').toLowerCase();
 }
 

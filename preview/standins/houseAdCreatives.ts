@@ -36,7 +36,7 @@ export const HOUSE_ADS: readonly HouseAd[] = [
   },
 ];
 
-export const PUBLISHER = 'Corvel Works';
+const PUBLISHER = 'Corvel Works';
 const FONT = "Lato, Roboto, 'Segoe UI', Arial, sans-serif";
 
 export function headlineOf(ad: HouseAd): string {

@@ -7,7 +7,7 @@ import { HOUSE_ADS, bannerSvg, headlineOf, interstitialSvg, type HouseAd } from 
  * house ads (or no fill, as the device's settings ask), serves their creatives
  * and records every request and impression.
  */
-export const HOUSE_ADS_PREFIX = '/__ads/';
+const HOUSE_ADS_PREFIX = '/__ads/';
 export const AD_REQUEST_RECORD = 'adRequest';
 export const AD_IMPRESSION_RECORD = 'adImpression';
 export const HOUSE_ADS_ADAPTER = 'org.dunewind.preview.HouseAdsAdapter';

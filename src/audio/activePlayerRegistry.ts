@@ -12,7 +12,7 @@ const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
 const ALL: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 
 /** Screens whose names mention these are players and stay upright. */
-export function orientationsFor(routeName: string): readonly DeviceOrientation[] {
+function orientationsFor(routeName: string): readonly DeviceOrientation[] {
   return /audio|podcast|radio/.test(routeName) ? PORTRAIT : ALL;
 }
 

@@ -7,7 +7,7 @@ import type { BackgroundAudioHandler } from './backgroundAudioHandler';
 import { ASSET_SCHEME, type PlayableItem } from './playableItem';
 import type { TrackArtworkReader } from './trackArtworkReader';
 
-export const FILE_SCHEME = 'file:///';
+const FILE_SCHEME = 'file:///';
 
 /** Writes artwork files to the temporary directory and points the media controls at them. */
 export class ArtworkFiles {
@@ -21,7 +21,8 @@ export class ArtworkFiles {
 
   /** "music.png" with the default picture, sent as the handler's artwork. */
   async sendDefault(handler: BackgroundAudioHandler): Promise<void> {
-    const picture = (this.#defaultPicture ??= this.assets.load(DEFAULT_MUSIC_PICTURE));
+    this.#defaultPicture ??= this.assets.load(DEFAULT_MUSIC_PICTURE);
+    const picture = this.#defaultPicture;
     let bytes: Uint8Array;
     try {
       bytes = await picture;

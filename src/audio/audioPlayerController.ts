@@ -24,15 +24,15 @@ export const NO_TRACKS_ERROR = playerError(
   'No audio tracks found',
   'No audio tracks have been added yet. Please, contact the developer.',
 );
-export const NETWORK_TRACKS_ERROR = playerError('Network error', 'Failed to get audio tracks. Is the device online?.');
-export const SOCKET_TRACK_ERROR = playerError('Network error', 'Failed to get audio track. Is the device online?.');
+const NETWORK_TRACKS_ERROR = playerError('Network error', 'Failed to get audio tracks. Is the device online?.');
+const SOCKET_TRACK_ERROR = playerError('Network error', 'Failed to get audio track. Is the device online?.');
 export const OPEN_TRACKS_ERROR = playerError('Error', 'There was an error while trying to open audio tracks.');
 export const HANDLER_INIT_ERROR = playerError('Error', 'An error has occurred while initializing audio handler.');
 
 /** Before the end of the last item, with repeat off, the list goes back to its start. */
 const END_MARGIN_MS = 200;
 
-export interface AudioServiceStarter {
+interface AudioServiceStarter {
   init(build: () => BackgroundAudioHandler): Promise<BackgroundAudioHandler>;
 }
 

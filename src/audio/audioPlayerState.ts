@@ -37,19 +37,10 @@ export interface PlayerErrorInfo {
   readonly message: string;
 }
 
-export const NO_ERROR: PlayerErrorInfo = Object.freeze({ title: '', message: '' });
+const NO_ERROR: PlayerErrorInfo = Object.freeze({ title: '', message: '' });
 
 export function playerError(title: string, message: string): PlayerErrorInfo {
   return Object.freeze({ title, message });
-}
-
-export function isPlayerErrorInfo(value: unknown): value is PlayerErrorInfo {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as PlayerErrorInfo).title === 'string' &&
-    typeof (value as PlayerErrorInfo).message === 'string'
-  );
 }
 
 /** What an audio screen shows; durations in milliseconds. */

@@ -3,7 +3,7 @@ import { defineEnum, type EnumOf } from '../core/enums';
 export const AudioSourceType = defineEnum('AudioSourceType', ['assets', 'url']);
 export type AudioSourceType = EnumOf<typeof AudioSourceType>;
 
-export interface TrackMetadata {
+interface TrackMetadata {
   readonly title: string;
   readonly artist: string;
 }

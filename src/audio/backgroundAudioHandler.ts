@@ -20,7 +20,7 @@ export const SOURCE_ERROR = playerError('Player Error', 'An error has occurred w
 export const TRACK_ERROR = playerError('Track Error', 'An error has occurred while trying to play audio tack');
 
 /** Fast-forward and rewind step. */
-export const SEEK_STEP_MS = 10_000;
+const SEEK_STEP_MS = 10_000;
 const MAX_START_TRIES = 6;
 
 const PROCESSING: Readonly<Record<EngineProcessingState, PlayerProcessingState>> = {
@@ -86,7 +86,7 @@ export class BackgroundAudioHandler {
   }
 
   async #loadPlaylist(): Promise<void> {
-    let sources;
+    let sources: { uri: string; tag: PlayableItem }[];
     try {
       sources = this.queue.value.map((item) => ({ uri: new URL(item.id).href, tag: item }));
     } catch {

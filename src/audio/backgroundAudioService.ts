@@ -13,7 +13,7 @@ import type { PlayableItem } from './playableItem';
  * them (its media notification is drawn from the Media Session), but they are
  * what the service is configured with.
  */
-export const AUDIO_SERVICE_CONFIG = Object.freeze({
+const AUDIO_SERVICE_CONFIG = Object.freeze({
   androidResumeOnClick: true,
   androidNotificationChannelId: 'org.dunewind.player',
   androidNotificationChannelName: 'Dunewind playback',

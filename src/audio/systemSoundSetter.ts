@@ -103,7 +103,7 @@ export class SystemSoundSetter {
   async #setDownloaded(method: SetSoundMethod, address: string): Promise<boolean> {
     const path = await this.#destination(String(stableHash(address)), method);
     const client = this.deps.http();
-    let response;
+    let response: Awaited<ReturnType<typeof client.get>>;
     try {
       response = await client.get(encodeURI(address));
     } finally {

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from './stateHolder';
 
-export class ChannelClosedError extends Error {
+class ChannelClosedError extends Error {
   constructor() {
     super('Bad state: Cannot add event after closing');
     this.name = 'ChannelClosedError';

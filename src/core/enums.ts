@@ -12,8 +12,3 @@ export function defineEnum<const Name extends string, const Members extends read
   for (const member of members) result[member] = `${name}.${member}`;
   return Object.freeze(result) as { readonly [M in Members[number]]: `${Name}.${M}` };
 }
-
-/** The member name of a printed enum value ("TracksStatus.tracksLoaded" → "tracksLoaded"). */
-export function memberOf(value: string): string {
-  return value.slice(value.indexOf('.') + 1);
-}

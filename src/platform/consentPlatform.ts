@@ -10,7 +10,7 @@ export interface FormError {
 }
 
 /** Update parameters; the app sends the defaults (no under-age tag, no debug settings). */
-export interface ConsentRequestParameters {
+interface ConsentRequestParameters {
   readonly tagForUnderAgeOfConsent?: boolean;
 }
 

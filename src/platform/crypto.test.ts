@@ -14,9 +14,11 @@ describe('URL-safe Base64', () => {
       new Uint8Array([0, 0xfe, 0xff, 0x3e]),
     ];
     let seed = 7;
-    for (let length = 1; length <= 41; length += 4) {
-      samples.push(Uint8Array.from({ length }, () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) & 0xff));
-    }
+    const nextByte = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed & 0xff;
+    };
+    for (let length = 1; length <= 41; length += 4) samples.push(Uint8Array.from({ length }, nextByte));
     for (const bytes of samples) {
       expect(base64Url(bytes)).toBe(Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_'));
     }

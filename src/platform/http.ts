@@ -20,7 +20,7 @@ export interface HttpClient {
 export type HttpClientFactory = () => HttpClient;
 
 /** The charset named by a Content-Type header, or ISO-8859-1 when it names none. */
-export function charsetOf(contentType: string | undefined): string {
+function charsetOf(contentType: string | undefined): string {
   const match = contentType ? /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType) : null;
   return match?.[1]?.toLowerCase() ?? 'iso-8859-1';
 }

@@ -30,7 +30,7 @@ export interface WebViewCallbacks {
   onUpdateVisitedHistory(): void;
 }
 
-export interface WebViewRequest {
+interface WebViewRequest {
   readonly address: string;
   /** Accessible name of the view. */
   readonly title: string;

@@ -15,14 +15,14 @@ export interface AnalyticsClientPorts {
   readonly random: RandomSource;
 }
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
-export const REPING_AFTER_MS = 30 * 60 * 1000;
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+const REPING_AFTER_MS = 30 * 60 * 1000;
 /** The longest a timer can wait; a longer delay is not one the app can honour. */
 const MAX_DELAY_MS = 2_147_483_647;
 
 /** Thrown for an answer the client cannot use; its text is the log line. */
-export class PingAnswerError extends Error {
+class PingAnswerError extends Error {
   override name = 'PingAnswerError';
 }
 
@@ -158,9 +158,10 @@ export class AnalyticsClient implements FrameworkAnalytics {
     const interstitialDelay = delayOf(fields, 'interstitialDelay');
     if (interstitialDelay !== undefined) this.#interstitialController.setMinInterval(interstitialDelay);
     if (isPresent(fields.splashDelayMin) && isPresent(fields.splashDelayMax)) {
-      const min = delayOf(fields, 'splashDelayMin')!;
-      const max = delayOf(fields, 'splashDelayMax')!;
-      this.#splashDelays.publish(nextIntInclusive(this.#ports.random, min, max));
+      const min = delayOf(fields, 'splashDelayMin');
+      const max = delayOf(fields, 'splashDelayMax');
+      if (min !== undefined && max !== undefined)
+        this.#splashDelays.publish(nextIntInclusive(this.#ports.random, min, max));
     }
   }
 

@@ -140,7 +140,11 @@ describe('the Firebase navigation listener', () => {
   it('never takes a navigation over', async () => {
     const listener = new FirebaseAnalyticsListener(memoryPreferencesStore());
     let ran = false;
-    expect(await listener.beforeNavigate(config.activities[0]!.definition, async () => void (ran = true))).toBe(false);
+    expect(
+      await listener.beforeNavigate(config.activities[0]!.definition, async () => {
+        ran = true;
+      }),
+    ).toBe(false);
     expect(ran).toBe(false);
   });
 });

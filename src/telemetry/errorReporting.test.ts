@@ -119,7 +119,9 @@ describe('ErrorReporting.start', () => {
     sdk.failing = true;
     const reporting = new ErrorReporting(sdk);
     let ran = false;
-    await reporting.start(config, () => void (ran = true));
+    await reporting.start(config, () => {
+      ran = true;
+    });
     await expect(reporting.capture(new Error('x'), undefined, { exception: 'y' })).resolves.toBeUndefined();
     expect(ran).toBe(true);
     expect(debugLog.texts()).toEqual([

@@ -29,7 +29,7 @@ function routeName(route: AppRoute | undefined): string | undefined {
 }
 
 /** The SDK's navigator observer: a breadcrumb for every route change. */
-export class NavigationBreadcrumbs implements NavigatorObserver {
+class NavigationBreadcrumbs implements NavigatorObserver {
   constructor(private readonly sdk: CrashReportingSdk) {}
 
   didPush(route: AppRoute, previous: AppRoute | undefined): void {

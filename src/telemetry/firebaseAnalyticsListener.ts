@@ -4,7 +4,7 @@ import { debugLog } from '../core/debugLog';
 import { errorText } from '../core/errors';
 import type { PreferencesStore } from '../platform/preferences';
 
-export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
+const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 
 /**
  * Joins the navigation listeners once Firebase has started. It holds the stored

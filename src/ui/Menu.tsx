@@ -10,7 +10,7 @@ import { legibleOn } from './legibility';
 import { pushOverlay, useOverlayRoute } from './overlay';
 import { themeStyle } from './ThemeScope';
 
-export interface MenuItem<T> {
+interface MenuItem<T> {
   readonly value: T;
   readonly label: string;
   readonly icon?: MaterialIconName;

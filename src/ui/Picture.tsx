@@ -12,6 +12,7 @@ export function Picture({
   ...rest
 }: { src: string; class: string; eager?: boolean } & Omit<JSX.ImgHTMLAttributes<HTMLImageElement>, 'src' | 'class'>) {
   return (
+    // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onError is the picture's own event, not a user interaction.
     <img
       {...rest}
       class={className}

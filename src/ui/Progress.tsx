@@ -26,6 +26,7 @@ export function CircularProgress({
   const style: Record<string, string> = { width: `${size}px`, height: `${size}px` };
   if (color) style.color = color;
   return (
+    // biome-ignore lint/a11y/noSvgWithoutTitle: the spread below names it (aria-label) or hides it (aria-hidden).
     <svg
       class={`dw-circular${determinate ? '' : ' dw-circular--spin'}${className ? ` ${className}` : ''}`}
       viewBox={`0 0 ${size} ${size}`}
@@ -52,36 +53,5 @@ export function CircularProgress({
         stroke-dasharray={determinate ? `${clamped * 100} 100` : undefined}
       />
     </svg>
-  );
-}
-
-export interface LinearProgressProps {
-  /** 0 to 1 for a determinate bar; absent for an indeterminate one. */
-  readonly value?: number;
-  readonly color?: string;
-  readonly label?: string;
-  readonly class?: string;
-}
-
-/** A Material linear progress indicator, 4 high, as wide as its box. */
-export function LinearProgress({ value, color, label, class: className }: LinearProgressProps) {
-  const determinate = value !== undefined;
-  const clamped = Math.min(1, Math.max(0, value ?? 0));
-  return (
-    <div
-      class={`dw-linear${determinate ? '' : ' dw-linear--indeterminate'}${className ? ` ${className}` : ''}`}
-      style={color ? { color } : undefined}
-      {...(label
-        ? {
-            role: 'progressbar',
-            'aria-label': label,
-            ...(determinate
-              ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(clamped * 100) }
-              : {}),
-          }
-        : { 'aria-hidden': 'true' })}
-    >
-      <div class="dw-linear__bar" style={determinate ? { transform: `scaleX(${clamped})` } : undefined} />
-    </div>
   );
 }

@@ -7,7 +7,7 @@ function channel(value: number): number {
 }
 
 /** Relative luminance of the colour's opaque part. */
-export function luminance(color: Argb): number {
+function luminance(color: Argb): number {
   return (
     0.2126 * channel((color >>> 16) & 0xff) + 0.7152 * channel((color >>> 8) & 0xff) + 0.0722 * channel(color & 0xff)
   );

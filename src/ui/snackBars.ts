@@ -1,6 +1,6 @@
 import { StateHolder } from '../core/stateHolder';
 
-export type SnackBarTone = 'neutral' | 'error';
+type SnackBarTone = 'neutral' | 'error';
 
 export interface SnackBarRequest {
   readonly message: string;
@@ -23,7 +23,7 @@ export interface SnackBarPort {
   hideCurrent(): void;
 }
 
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 
 /**
  * The app's snack bars, one at a time in the order asked. Each stays for its

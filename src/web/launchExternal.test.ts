@@ -6,9 +6,10 @@ function recordingWindow() {
   const opened: { url: string; target: string; features: string }[] = [];
   return {
     opened,
-    open: (url?: string | URL, target?: string, features?: string) => (
-      opened.push({ url: String(url), target: target ?? '', features: features ?? '' }), null
-    ),
+    open: (url?: string | URL, target?: string, features?: string) => {
+      opened.push({ url: String(url), target: target ?? '', features: features ?? '' });
+      return null;
+    },
   };
 }
 

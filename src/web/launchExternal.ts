@@ -1,6 +1,6 @@
 import type { UrlLauncher } from '../platform/urlLauncher';
 
-export class LaunchError extends Error {
+class LaunchError extends Error {
   override name = 'LaunchError';
   constructor(readonly address: string) {
     super(`Could not launch ${address}`);

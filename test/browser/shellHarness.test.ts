@@ -50,7 +50,7 @@ describe('About', () => {
       const s = getComputedStyle(el);
       return {
         color: s.color,
-        border: s.borderTopWidth + ' ' + s.borderTopColor,
+        border: `${s.borderTopWidth} ${s.borderTopColor}`,
         background: s.backgroundColor,
         padding: s.padding,
       };

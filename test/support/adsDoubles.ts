@@ -12,7 +12,7 @@ import type {
 } from '../../src/platform/mobileAds';
 import type { FrameworkAnalytics, InterstitialSettings } from '../../src/telemetry/contracts';
 
-export const NO_FILL: AdError = { code: 3, domain: 'test', message: 'No fill.' };
+const NO_FILL: AdError = { code: 3, domain: 'test', message: 'No fill.' };
 export const ADAPTER = 'com.example.TestAdapter';
 
 export class FakeInterstitialAd implements InterstitialAd {

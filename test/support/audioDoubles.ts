@@ -214,7 +214,7 @@ export class MemoryFiles implements FileStorage {
   }
   async resolveUri(uri: string): Promise<string | undefined> {
     if (!uri.startsWith('file:///')) return uri;
-    const path = '/' + uri.slice('file://'.length).replace(/^\/+/, '');
+    const path = `/${uri.slice('file://'.length).replace(/^\/+/, '')}`;
     return this.files.has(path) ? `blob:test/${this.#nextUrl++}${path}` : undefined;
   }
   release(address: string): void {

@@ -32,10 +32,12 @@ function dashboardHtml(): string {
   SOUND_CATALOG.forEach((e, i) => {
     if (i === 8) {
       cells.push(
-        `<div class="card"><img src="${pub(LINK_CARD_IMAGE)}"><div class="card-text"><b>More Apps</b><span>(ADS)</span></div></div>`,
+        `<div class="card"><img src="${pub(LINK_CARD_IMAGE)}" alt=""><div class="card-text"><b>More Apps</b><span>(ADS)</span></div></div>`,
       );
     }
-    cells.push(`<div class="tile"><img src="${pub(tileAssetPath(e))}"><div class="label">${e.title}</div></div>`);
+    cells.push(
+      `<div class="tile"><img src="${pub(tileAssetPath(e))}" alt=""><div class="label">${e.title}</div></div>`,
+    );
   });
   return `<!doctype html><meta charset="utf-8"><style>
 body{margin:0;font-family:Roboto,Arial,sans-serif;background:#fff}
@@ -51,7 +53,7 @@ body{margin:0;font-family:Roboto,Arial,sans-serif;background:#fff}
 .card img{width:100%;height:100%;display:block}
 .card-text{position:absolute;left:18px;bottom:14px;color:#fff;display:flex;flex-direction:column;font-size:22px}
 .card-text span{font-size:14px}
-</style><div class="bar"><img src="${pub(DASHBOARD_APP_BAR_IMAGE)}">${statusBar}</div><div class="main"><div class="grid">${cells.join('')}</div></div>`;
+</style><div class="bar"><img src="${pub(DASHBOARD_APP_BAR_IMAGE)}" alt="">${statusBar}</div><div class="main"><div class="grid">${cells.join('')}</div></div>`;
 }
 
 function splashHtml(): string {
@@ -63,7 +65,7 @@ function splashHtml(): string {
 body{margin:0;width:412px;height:915px;overflow:hidden;background:url(${pub(SPLASH_PICTURE)}) center/cover}
 .logo{position:absolute;width:80px;height:80px;left:166px;top:417.5px}
 .ring{position:absolute;width:40px;height:40px;left:${fx - 20}px;top:${fy - 20}px;box-sizing:border-box;border-radius:50%;border:4px solid rgba(255,255,255,.35);border-top-color:#fff}
-</style><img class="logo" src="${pub(SPLASH_LOGO)}"><div class="ring"></div>${statusBar}`;
+</style><img class="logo" src="${pub(SPLASH_LOGO)}" alt=""><div class="ring"></div>${statusBar}`;
 }
 
 function playerHtml(index: number): string {
@@ -80,7 +82,7 @@ p{text-align:center;margin:0;opacity:.8}
 .times{display:flex;justify-content:space-between;margin:0 28px;font-size:13px;opacity:.85}
 .controls{display:flex;justify-content:center;align-items:center;gap:44px;margin-top:36px;font-size:30px}
 .play{width:76px;height:76px;border-radius:50%;background:#fff;color:#15473A;display:flex;align-items:center;justify-content:center;font-size:34px}
-</style>${statusBar}<div class="top">← ${e.title}</div><div class="art"><img src="${pub(tileAssetPath(e))}"></div><h1>${e.title}</h1><p>Dunewind</p><div class="seek"><div></div></div><div class="times"><span>0:08</span><span>0:20</span></div><div class="controls"><span>⟲</span><div class="play">❚❚</div><span>⟳</span></div>`;
+</style>${statusBar}<div class="top">← ${e.title}</div><div class="art"><img src="${pub(tileAssetPath(e))}" alt=""></div><h1>${e.title}</h1><p>Dunewind</p><div class="seek"><div></div></div><div class="times"><span>0:08</span><span>0:20</span></div><div class="controls"><span>⟲</span><div class="play">❚❚</div><span>⟳</span></div>`;
 }
 
 async function main(): Promise<void> {

@@ -46,7 +46,7 @@ export class Rng {
 }
 
 /** FNV-1a, enough to turn a label into a seed. */
-export function hashString(s: string): number {
+function hashString(s: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < s.length; i++) {
     h ^= s.charCodeAt(i);

@@ -10,7 +10,7 @@ export interface IconRef {
   readonly matchTextDirection: boolean;
 }
 
-export interface ImageRef {
+interface ImageRef {
   /** Asset key of the picture. */
   readonly path: string;
 }
@@ -39,7 +39,7 @@ export interface MenuAction<C = unknown> {
   readonly run: (context: C) => void;
 }
 
-export type ActivityKind = 'audioPlayer' | 'dashboard' | 'about';
+type ActivityKind = 'audioPlayer' | 'dashboard' | 'about';
 
 interface ActivityDefinitionBase {
   readonly kind: ActivityKind;
@@ -118,14 +118,14 @@ export interface DashboardSlot {
   readonly tileKey: string;
 }
 
-export interface Insets {
+interface Insets {
   readonly left: number;
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
 }
 
-export interface TileShape {
+interface TileShape {
   readonly radius: number;
   readonly border?: { readonly color: Argb; readonly width: number };
 }
@@ -172,7 +172,7 @@ export interface ActivityEntry {
   readonly definition: ActivityDefinition;
 }
 
-export type DrawerItem =
+type DrawerItem =
   | { readonly kind: 'activity'; readonly activity: ActivityDefinition }
   | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
 

@@ -37,7 +37,7 @@ export interface RatePromptConfig {
   readonly message: string;
 }
 
-export interface ErrorReportingConfig {
+interface ErrorReportingConfig {
   readonly userId: string;
   readonly dsn: string;
 }

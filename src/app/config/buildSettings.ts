@@ -80,7 +80,7 @@ const FORMS: Readonly<Record<keyof BuildSettings, RegExp>> = {
   gamificationPlaceholderImageUrl: /^https?:\/\/\S+$/,
 };
 
-export function environmentName(key: string): string {
+function environmentName(key: string): string {
   return `DUNEWIND_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
 }
 
@@ -95,7 +95,7 @@ export function settingsFromEnvironment(env: Readonly<Record<string, string | un
   return settings as unknown as BuildSettings;
 }
 
-export function validateBuildSettings(settings: BuildSettings): void {
+function validateBuildSettings(settings: BuildSettings): void {
   const bad = (Object.keys(FORMS) as (keyof BuildSettings)[]).filter((key) => !FORMS[key].test(settings[key]));
   if (bad.length > 0) {
     // Names only: a value may be a key that must not end up in a build log.

@@ -50,7 +50,7 @@ function entry(route: string, title: string, sourceName: string): SoundCatalogEn
 }
 
 /** Folder of an activity's assets: its route without the leading "/". */
-export function activityFolder(route: string): string {
+function activityFolder(route: string): string {
   return `downloaded_assets/${route.replace(/^\//, '')}`;
 }
 
@@ -71,4 +71,3 @@ export const DASHBOARD_BACKGROUND = 'downloaded_assets/file_1695223240171.jpg';
 export const SPLASH_PICTURE = 'downloaded_assets/splash_1695314297296.png';
 export const SPLASH_LOGO = 'downloaded_assets/file_1695223681694.png';
 export const DEFAULT_MUSIC_PICTURE = 'packages/audio_utilities/assets/music-icon.png';
-export const WEB_ERROR_PAGE = 'assets/error_page.html';

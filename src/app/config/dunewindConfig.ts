@@ -39,9 +39,9 @@ const LARGE_LABEL_ROUTE = '/audioplayer_1619449582_4a7f261ca9';
 
 const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
 const icon = (codePoint: number): IconRef => ({ codePoint, fontFamily: FONT_AWESOME_SOLID, matchTextDirection: false });
-export const MUSIC_ICON = icon(0xf001);
-export const GRID_ICON = icon(0xf00a);
-export const INFO_ICON = icon(0xf129);
+const MUSIC_ICON = icon(0xf001);
+const GRID_ICON = icon(0xf00a);
+const INFO_ICON = icon(0xf129);
 
 const RATE_MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";

@@ -53,7 +53,7 @@ export interface IconStyle {
   readonly color: Argb;
 }
 
-export interface CardStyle {
+interface CardStyle {
   readonly color: Argb;
   readonly radius: number;
   readonly borderColor: Argb;

@@ -24,7 +24,7 @@ export function isOpaque(color: Argb): boolean {
 }
 
 /** The colour scheme of this build. */
-export const generatedColorScheme: ColorSchemeDefinition = {
+const generatedColorScheme: ColorSchemeDefinition = {
   brightness: 'light',
   primary: WHITE,
   onPrimary: WHITE,
@@ -41,11 +41,11 @@ export const generatedColorScheme: ColorSchemeDefinition = {
   onSurface: WHITE,
 };
 
-export function primarySurfaceColor(scheme: ColorSchemeDefinition): Argb {
+function primarySurfaceColor(scheme: ColorSchemeDefinition): Argb {
   return scheme.brightness === 'dark' ? scheme.surface : scheme.primary;
 }
 
-export function onPrimarySurfaceColor(scheme: ColorSchemeDefinition): Argb {
+function onPrimarySurfaceColor(scheme: ColorSchemeDefinition): Argb {
   return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
 }
 
@@ -92,7 +92,7 @@ function mapTextTheme(theme: TextTheme, change: (style: TextStyleDef, role: Text
 }
 
 /** Applies one body and display colour to every style of a text theme. */
-export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
+function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
   return mapTextTheme(theme, (style) => ({ ...style, color }));
 }
 

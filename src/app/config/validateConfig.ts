@@ -6,7 +6,7 @@ export class ConfigError extends Error {
 }
 
 /** The dashboard definition: exactly one entry must carry `dashboardRoute`. */
-export function dashboardOf(config: AppConfig): DashboardActivity {
+function dashboardOf(config: AppConfig): DashboardActivity {
   const matches = config.activities.filter((e) => e.definition.route === config.dashboardRoute);
   const definition = matches[0]?.definition;
   if (matches.length !== 1 || definition?.kind !== 'dashboard') {
@@ -18,7 +18,7 @@ export function dashboardOf(config: AppConfig): DashboardActivity {
 }
 
 /** The tile a slot stands for: the first entry with the owner route, its tile under the key. */
-export function resolveSlot(config: AppConfig, ownerRoute: string, tileKey: string): DashboardTile {
+function resolveSlot(config: AppConfig, ownerRoute: string, tileKey: string): DashboardTile {
   const owner = config.activities.find((e) => e.definition.route === ownerRoute);
   if (!owner) throw new ConfigError(`Dashboard slot (${ownerRoute}, ${tileKey}): no activity has route ${ownerRoute}`);
   const tile = owner.tiles.get(tileKey);

@@ -12,14 +12,14 @@ import type { Navigator } from './navigator';
 import { useAppScope } from './appScope';
 import './drawer.css';
 
-export const DRAWER_LABEL = 'Navigation menu';
+const DRAWER_LABEL = 'Navigation menu';
 
 /**
  * The drawer's theme, derived from the screen's: the base theme of its colour
  * scheme with the screen's text styles (headline-small and title-medium from
  * its primary text theme), its icon style, and faint on-background dividers.
  */
-export function drawerTheme(screen: ThemeDefinition): ThemeDefinition {
+function drawerTheme(screen: ThemeDefinition): ThemeDefinition {
   const base = baseThemeFrom(screen.colorScheme);
   return {
     ...base,
@@ -91,10 +91,10 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
               <li
                 key={`divider-${index}`}
                 class="dw-drawer__divider"
-                role="separator"
+                role="none"
                 style={{ height: `${item.height}px` }}
               >
-                <span
+                <hr
                   style={{
                     marginInlineStart: `${item.indent}px`,
                     borderTopWidth: `${item.thickness}px`,

@@ -49,6 +49,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
 function Overlay({ route, navigator, isTop }: { route: AppRoute; navigator: Navigator; isTop: boolean }) {
   return (
+    // A tap on the scrim dismisses; from the keyboard, Escape does (handled by the navigator above).
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is the keyboard's way out, handled document-wide.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the scrim is not a control, only a pointer shortcut.
+    // biome-ignore lint/a11y/noNoninteractiveElementInteractions: as above, the scrim is not a control.
     <div
       class={`dw-overlay dw-overlay--${route.kind}`}
       inert={!isTop}

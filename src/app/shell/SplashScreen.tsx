@@ -21,7 +21,7 @@ const LOGO_SIZE = 80;
 export function SplashScreen({ splash, dashboard }: { splash: SplashDefinition; dashboard: DashboardActivity }) {
   const { platform, navigation, navigator, splashDelays, config } = useAppScope();
   const gate = useStartupGate();
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
 
   useEffect(() => {
@@ -54,10 +54,9 @@ export function SplashScreen({ splash, dashboard }: { splash: SplashDefinition; 
       : undefined;
 
   return (
-    <div
+    <main
       ref={root}
       class="dw-splash"
-      role="main"
       aria-label={config.title}
       aria-busy="true"
       style={{ background: cssColor(config.theme.scaffoldBackgroundColor) }}
@@ -82,6 +81,6 @@ export function SplashScreen({ splash, dashboard }: { splash: SplashDefinition; 
         eager
         style={{ width: `${LOGO_SIZE}px`, height: `${LOGO_SIZE}px` }}
       />
-    </div>
+    </main>
   );
 }

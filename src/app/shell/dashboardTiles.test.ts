@@ -29,7 +29,7 @@ describe('dashboard tiles', () => {
     // Even with no entries to look in, the kept tiles are what comes back.
     const again = resolvedTilesOf(dashboard, []);
     expect(again).toHaveLength(18);
-    again.forEach((tile, i) => expect(tile).toBe(first[i]));
+    for (const [i, tile] of again.entries()) expect(tile).toBe(first[i]);
   });
 
   it('names a slot that resolves to no tile', () => {

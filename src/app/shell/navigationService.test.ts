@@ -31,11 +31,16 @@ function setup(scripts: Script[], actionFailures = 0) {
   const events = new RecordingEvents();
   const errors = new RecordingErrors();
   const service = new NavigationService(
-    { logEvent: (name, parameters) => (events.logEvent(name, parameters), log.push(`event:${name}`)) },
+    {
+      logEvent: (name, parameters) => {
+        events.logEvent(name, parameters);
+        log.push(`event:${name}`);
+      },
+    },
     errors,
   );
   const held: { proceed?: Proceed } = {};
-  scripts.forEach((script, i) => service.addListener(listener(`L${i}`, log, script, held)));
+  for (const [i, script] of scripts.entries()) service.addListener(listener(`L${i}`, log, script, held));
   let failuresLeft = actionFailures;
   const action = () => {
     log.push('action');

@@ -27,7 +27,7 @@ export interface NavigatorObserver {
 
 export type RouteFactory = (name: string) => unknown;
 
-export class UnknownRouteError extends Error {
+class UnknownRouteError extends Error {
   override name = 'UnknownRouteError';
   constructor(routeName: string) {
     super(`Could not find a generator for route "${routeName}"`);

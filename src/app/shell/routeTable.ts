@@ -1,7 +1,7 @@
 import { buildScreen, type ScreenFactories, type DashboardActivity, type ActivityEntry } from '../config/activities';
 import type { AppConfig, SplashDefinition } from '../config/appConfig';
 
-export const SPLASH_ROUTE = '/splash';
+const SPLASH_ROUTE = '/splash';
 export const INITIAL_ROUTE = SPLASH_ROUTE;
 
 export interface ShellScreenFactories<V> extends ScreenFactories<V> {

@@ -8,7 +8,10 @@ function recordingSteps(log: string[], overrides: Partial<StartupSteps> = {}): S
   const steps: StartupSteps = {
     bindToolkit: () => log.push('binding'),
     startPreferences: () => log.push('preferences'),
-    buildConfig: () => (log.push('config'), buildAppConfig(DEFAULT_BUILD_SETTINGS)),
+    buildConfig: () => {
+      log.push('config');
+      return buildAppConfig(DEFAULT_BUILD_SETTINGS);
+    },
     silenceDebugPrint: () => log.push('silence'),
     startErrorReporting: async (_config, runner) => {
       log.push('error reporting');

@@ -6,7 +6,7 @@ import type { AudioPlayerController } from '../audioPlayerController';
 import { ActivePlayerStatus } from '../audioPlayerState';
 import { Icon } from '../../ui/Icon';
 import { CircularProgress } from '../../ui/Progress';
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 import { pressRow } from './playerActions';
 import { playlistOf, rowText } from './playerRules';
 import type { PlaylistPanel } from './usePlaylistPanel';
@@ -72,6 +72,7 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
   }, [bytes]);
   if (!address) return null;
   return (
+    // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onLoad is the picture's own event, not a user interaction.
     <img
       class={`dw-artwork__picture${shown ? ' dw-artwork__picture--shown' : ''}`}
       src={address}

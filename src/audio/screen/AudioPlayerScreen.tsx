@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AudioPlayerActivity } from '../../app/config/activities';
 import { useAppScope } from '../../app/shell/appScope';
@@ -6,28 +7,17 @@ import { debugLog } from '../../core/debugLog';
 import './playerFrame.css';
 import { errorText } from '../../core/errors';
 import { Button } from '../../ui/Button';
-import { CircularProgress } from '../../ui/Progress';
 import { useStateHolder } from '../../ui/useStateHolder';
-import type { AudioPlayerController } from '../audioPlayerController';
 import { INITIAL_PLAYER_STATE, TracksStatus } from '../audioPlayerState';
 import type { AudioScope } from '../audioScope';
 import type { LazyAudioScope } from '../lazyAudioScope';
-import type { SleepTimer } from '../sleepTimer';
+import { BodySpinner } from './BodySpinner';
+import type { Player, PlayerCode } from './player';
 
-type BodyModule = typeof import('./PlayerBody');
-
-/** What an open player screen holds for as long as it is shown. */
-export interface Player {
-  readonly audio: AudioScope;
-  readonly controller: AudioPlayerController;
-  readonly sleepTimer: SleepTimer;
-  readonly body: BodyModule;
-}
-
-let loadedBody: BodyModule | undefined;
+let loadedBody: PlayerCode | undefined;
 
 /** The audio code and the player's own; both load once, on first use or ahead of it. */
-function loadPlayerCode(audio: LazyAudioScope): Promise<[AudioScope, BodyModule]> {
+function loadPlayerCode(audio: LazyAudioScope): Promise<[AudioScope, PlayerCode]> {
   return Promise.all([audio.load(), import('./PlayerBody').then((module) => (loadedBody = module))]);
 }
 
@@ -44,7 +34,7 @@ export function prefetchAudioPlayer(audio: LazyAudioScope): void {
 
 const PLAYER_FONTS = ['italic 700 20px Lato', '300 16px Roboto', '400 16px Roboto', '500 14px Roboto'];
 
-function openPlayer(audio: AudioScope, body: BodyModule, definition: AudioPlayerActivity): Player {
+function openPlayer(audio: AudioScope, body: PlayerCode, definition: AudioPlayerActivity): Player {
   const controller = audio.createPlayerController(definition.route);
   controller.loadTracks(definition.tracks);
   return { audio, controller, sleepTimer: audio.createSleepTimer(controller), body };
@@ -106,20 +96,11 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerActiv
     [player, tracksReady, definition, scope],
   );
 
-  let content;
+  let content: ComponentChild;
   if (player) content = <player.body.PlayerBody definition={definition} player={player} />;
   else if (failed) content = <LoadFailure onRetry={() => setFailed(false)} />;
   else content = <BodySpinner />;
   return <ActivityFrame definition={framed}>{content}</ActivityFrame>;
-}
-
-/** The spinner the body shows while its tracks (or its code) load. */
-export function BodySpinner() {
-  return (
-    <div class="dw-player-centre">
-      <CircularProgress size={36} strokeWidth={4} label="Loading" />
-    </div>
-  );
 }
 
 function LoadFailure({ onRetry }: { onRetry: () => void }) {

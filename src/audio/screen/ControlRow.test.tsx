@@ -25,7 +25,7 @@ import type { PlayableItem } from '../playableItem';
 import { SleepTimer } from '../sleepTimer';
 import { TrackArtworkReader } from '../trackArtworkReader';
 import { ArtworkArea } from './ArtworkArea';
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 import { ControlRow } from './ControlRow';
 import { TitleLines } from './TitleLines';
 import { usePlaylistPanel } from './usePlaylistPanel';

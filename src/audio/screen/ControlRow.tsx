@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { useStateHolder } from '../../ui/useStateHolder';
 import { RepeatMode } from '../audioPlayerState';
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 import { PLAYLIST_ID } from './ArtworkArea';
 import { PlayPauseButton } from './PlayPauseButton';
 import { skipEnabled } from './playerRules';

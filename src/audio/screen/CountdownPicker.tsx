@@ -33,11 +33,11 @@ export function CountdownPicker({ initial, onChange }: { initial: number; onChan
   };
   const start = parts.current;
   return (
-    <div class="dw-countdown" role="group" aria-label="Countdown">
+    <fieldset class="dw-countdown" aria-label="Countdown">
       <Wheel label="Hours" unit="hours" count={24} initial={start.hours} onChange={change('hours')} />
       <Wheel label="Minutes" unit="min" count={60} initial={start.minutes} onChange={change('minutes')} />
       <Wheel label="Seconds" unit="sec" count={60} initial={start.seconds} onChange={change('seconds')} />
-    </div>
+    </fieldset>
   );
 }
 

@@ -5,7 +5,7 @@ import { CircularProgress } from '../../ui/Progress';
 import type { AudioPlayerController } from '../audioPlayerController';
 import { ActivePlayerStatus, PlayerProcessingState } from '../audioPlayerState';
 import { useTooltip } from '../../ui/Tooltip';
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 import { pressPlay } from './playerActions';
 import { ringTurns } from './playerRules';
 import { useFields } from './usePlayerState';

@@ -6,7 +6,8 @@ import type { SnackBarPort } from '../../ui/snackBars';
 import { useStateHolder } from '../../ui/useStateHolder';
 import type { AudioPlayerController } from '../audioPlayerController';
 import { ActivePlayerStatus, TracksStatus, type AudioPlayerState } from '../audioPlayerState';
-import { BodySpinner, type Player } from './AudioPlayerScreen';
+import { BodySpinner } from './BodySpinner';
+import type { Player } from './player';
 import { PlayerLayout } from './PlayerLayout';
 import './player.css';
 

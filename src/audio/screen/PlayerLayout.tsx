@@ -3,7 +3,7 @@ import type { AudioPlayerActivity } from '../../app/config/activities';
 import { useAppScope, useScreenContext } from '../../app/shell/appScope';
 import { screenTheme } from '../../app/shell/frameRules';
 import { useStateHolder } from '../../ui/useStateHolder';
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 import { ArtworkArea } from './ArtworkArea';
 import { ControlRow } from './ControlRow';
 import { pressPlay, spaceIsForPlayer } from './playerActions';

@@ -6,7 +6,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { useStateHolder } from '../../ui/useStateHolder';
 import { remainingTimeText } from '../sleepTimer';
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { useFields } from './usePlayerState';
 

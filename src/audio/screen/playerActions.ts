@@ -1,4 +1,4 @@
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 import { playPressOf } from './playerRules';
 
 /** The play/pause button's press (also Space on the player screen). */

@@ -6,7 +6,7 @@ import type { MaterialIconName } from '../../ui/icons';
 import { showMenu } from '../../ui/Menu';
 import { RingtoneKind } from '../ringtoneKind';
 import type { SetAsContext } from '../systemSoundSetter';
-import type { Player } from './AudioPlayerScreen';
+import type { Player } from './player';
 
 interface SetAsEntry {
   readonly kind: RingtoneKind;

@@ -2,7 +2,7 @@ import type { StateHolder } from '../../core/stateHolder';
 import { useStateHolder } from '../../ui/useStateHolder';
 
 /** Equal when every field of the two records is (identity); for selectors that pick several fields. */
-export function sameFields<T extends object>(a: T, b: T): boolean {
+function sameFields<T extends object>(a: T, b: T): boolean {
   const keys = Object.keys(a) as (keyof T)[];
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 
 /** Where the panel's 200 ms run stands: shut, opening, open, closing. */
-export type PanelStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+type PanelStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
 export interface PlaylistPanel {
   readonly status: PanelStatus;

@@ -13,7 +13,7 @@ import { BannerAdView } from './bannerAdView';
 import type { BannerPlacement, BannerRegistry } from './bannerRegistry';
 import './bannerArea.css';
 
-export const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
+const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
 
 export interface BannerAreaDeps {
   readonly registry: BannerRegistry;

@@ -17,7 +17,10 @@ function setup({ sdkLevel = 34 }: { sdkLevel?: number } = {}) {
   const order: string[] = [];
   const sdk = new FakeMobileAds();
   const initialize = sdk.initialize.bind(sdk);
-  sdk.initialize = () => (order.push('sdk'), initialize());
+  sdk.initialize = () => {
+    order.push('sdk');
+    return initialize();
+  };
   const errors = new RecordingErrors();
   const log = new DebugLog();
   const prints: string[] = [];

@@ -10,9 +10,9 @@ import { BannerRegistry } from './bannerRegistry';
 import { InterstitialController } from './interstitialController';
 
 /** The mobile ads SDK gets this long to initialise; the app goes on without waiting longer. */
-export const SDK_INIT_LIMIT_MS = 3000;
+const SDK_INIT_LIMIT_MS = 3000;
 /** Below this Android SDK level the run has no ads and no consent flow. */
-export const MIN_SDK_LEVEL = 20;
+const MIN_SDK_LEVEL = 20;
 export const INIT_FAILURE_HINT = 'Exception in ads initialization: ';
 
 export interface AdManagerDeps {

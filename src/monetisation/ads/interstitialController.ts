@@ -14,8 +14,8 @@ import type { ErrorCapture, EventLogger, FrameworkAnalytics, InterstitialSetting
 import { adLogLine } from './adLogLine';
 
 /** A failed load is not tried again within this time. */
-export const LOAD_RETRY_DELAY_MS = 30_000;
-export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
+const LOAD_RETRY_DELAY_MS = 30_000;
+const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
 
 export class InterstitialPlacement {
   controller: InterstitialController | undefined;

@@ -3,8 +3,6 @@ import { errorText } from '../../core/errors';
 import { ConsentStatus, type ConsentPlatform, type GdprDialog } from '../../platform/consentPlatform';
 import type { MethodChannel } from '../../platform/methodChannel';
 
-export const CONSENT_CHANNEL = 'ump_outdate';
-
 export interface ConsentManagerDeps {
   readonly consent: ConsentPlatform;
   readonly gdprDialog: GdprDialog;

@@ -94,7 +94,7 @@ describe('GamificationOverlay', () => {
     await act(() => button(page, name).click());
     expect(page.childElementCount).toBe(0);
     expect(navigator.stack.state).toMatchObject([{ kind: 'dialog', barrierDismissible: true, label: 'Title' }]);
-    expect((navigator.stack.state[0]?.content as VNode<{ address: string }>).props.address).toBe(PAGE);
+    expect((navigator.stack.state[0]!.content as VNode<{ address: string }>).props.address).toBe(PAGE);
   });
 
   it('keeps the label of the icon out of the buttons: only the icon is tappable', async () => {

@@ -3,7 +3,7 @@ import { useScreenContext } from '../../app/shell/appScope';
 import type { Navigator } from '../../app/shell/navigator';
 import { InAppWebPage } from '../../web/InAppWebPage';
 
-export const CLOSE_HANDLER = 'closeWebView';
+const CLOSE_HANDLER = 'closeWebView';
 
 /** Opens `address` in a dialog over the app; tapping outside it, the back action or the page itself closes it. */
 export function openWebDialog(navigator: Navigator, address: string, title: string): void {

@@ -6,7 +6,7 @@ import { lazy } from '../../core/lazy';
 import { GamificationController } from './gamificationController';
 
 /** A document the simulated endpoint answers with instead of its own (a preview setting). */
-export const DOCUMENT_SETTING = 'preview.gamification.document';
+const DOCUMENT_SETTING = 'preview.gamification.document';
 
 export interface GamificationParts {
   readonly config: AppConfig;

@@ -47,7 +47,7 @@ export type GamificationConfig =
   | (ConfigBase & { readonly type: typeof GamificationType.icon; readonly icon: IconItem });
 
 /** Font sizes outside this range would make the item unusable rather than styled. */
-export const FONT_SIZE_RANGE = { min: 1, max: 100 } as const;
+const FONT_SIZE_RANGE = { min: 1, max: 100 } as const;
 
 type Json = Readonly<Record<string, unknown>>;
 

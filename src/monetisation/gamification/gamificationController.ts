@@ -9,7 +9,7 @@ export const TICK_PERIOD_MS = 300_000;
 export type GamificationState =
   { readonly visibility: 'hidden' } | { readonly visibility: 'shown'; readonly config: GamificationConfig };
 
-export const HIDDEN: GamificationState = Object.freeze({ visibility: 'hidden' });
+const HIDDEN: GamificationState = Object.freeze({ visibility: 'hidden' });
 
 export interface GamificationControllerOptions {
   readonly repository: { getConfig(): Promise<GamificationConfig | undefined> };
@@ -46,7 +46,7 @@ export class GamificationController {
       return;
     }
     const interstitials = this.#options.analytics.interstitialController();
-    if (!config || !config.isEnabled) {
+    if (!config?.isEnabled) {
       interstitials.setExcludedRoutes([]);
       this.state.emit(HIDDEN);
     } else {

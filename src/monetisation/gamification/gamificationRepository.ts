@@ -8,9 +8,9 @@ import { parseGamificationConfig, type GamificationConfig } from './gamification
 export const UUID_KEY = 'gamification_uuid';
 export const LOG_PREFIX = 'GamificationRepository.getConfig() error: ';
 /** Well inside the 5-minute tick, so a hanging endpoint counts as a failed fetch. */
-export const FETCH_TIMEOUT_MS = 30_000;
+const FETCH_TIMEOUT_MS = 30_000;
 
-export class GamificationStatusError extends Error {
+class GamificationStatusError extends Error {
   override name = 'GamificationStatusError';
   constructor(
     readonly status: number,

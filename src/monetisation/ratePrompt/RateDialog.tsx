@@ -9,14 +9,14 @@ import './rateDialog.css';
 
 const ANSWERS = new Set<unknown>(Object.values(RateAppEvent));
 
-export interface RateDialogProps {
+interface RateDialogProps {
   readonly texts: RateDialogTexts;
   readonly theme: ThemeDefinition;
   onAnswer(answer: RateAppEvent): void;
 }
 
 /** A Material alert dialog that takes the focus when it opens. */
-export function RateDialog({ texts, theme, onAnswer }: RateDialogProps) {
+function RateDialog({ texts, theme, onAnswer }: RateDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => dialog.current?.focus(), []);
   return (

@@ -4,7 +4,7 @@ import type { RatePromptConfig } from '../../app/config/appConfig';
 import type { ScreenContext } from '../../app/shell/appScope';
 import { DEFAULT_RATE_MESSAGE, RateAppLibrary, type RateAppDeps, type RateDialogTexts } from './rateAppLibrary';
 
-export const RATE_PREFERENCES_PREFIX = 'rateApp_';
+const RATE_PREFERENCES_PREFIX = 'rateApp_';
 
 export interface RatePromptDeps extends RateAppDeps {
   readonly log: DebugLog;
@@ -49,7 +49,7 @@ export class RatePrompt {
   /** After each build of a page: opens the dialog over it when every condition holds. */
   maybeShow(screen: ScreenContext): void {
     const library = this.#library;
-    if (!this.#ready || !library || !library.shouldOpenDialog) return;
+    if (!this.#ready || !library?.shouldOpenDialog) return;
     library
       .showRateDialog(screen, this.#texts())
       .catch((error: unknown) => this.deps.log.log(`RatePrompt dialog failed: ${errorText(error)}`));

@@ -1,6 +1,6 @@
 import type { AssetBundle } from '../assets';
 
-export class AssetLoadError extends Error {
+class AssetLoadError extends Error {
   override name = 'AssetLoadError';
 }
 

@@ -7,17 +7,17 @@ export interface IframeWebViewOptions {
   readonly loadTimeoutMs?: number;
 }
 
-export const LOAD_TIMEOUT_MS = 20_000;
+const LOAD_TIMEOUT_MS = 20_000;
 /** The frame reports no progress of its own: this marks a load as started. */
-export const STARTED_PERCENT = 10;
+const STARTED_PERCENT = 10;
 
 /** The message a framed page posts to its parent to call a handler. */
-export interface HandlerCall {
+interface HandlerCall {
   readonly handler: string;
   readonly args?: readonly unknown[];
 }
 
-export function isWebAddress(address: string): boolean {
+function isWebAddress(address: string): boolean {
   try {
     const { protocol } = new URL(address);
     return protocol === 'https:' || protocol === 'http:';
@@ -32,7 +32,7 @@ export function isWebAddress(address: string): boolean {
  * from the app's own origin gets an opaque origin instead, so it cannot reach
  * into the app, and it cannot call handlers. Never top navigation.
  */
-export function sandboxFor(settings: WebViewSettings, crossOrigin: boolean): string {
+function sandboxFor(settings: WebViewSettings, crossOrigin: boolean): string {
   const tokens = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
   if (settings.javaScriptEnabled) tokens.unshift('allow-scripts');
   if (crossOrigin) tokens.push('allow-same-origin');

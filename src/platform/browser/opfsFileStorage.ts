@@ -1,6 +1,6 @@
 import type { FileStorage, StorageDirectoryType } from '../fileStorage';
 
-export const TEMPORARY_DIRECTORY = '/tmp';
+const TEMPORARY_DIRECTORY = '/tmp';
 const EXTERNAL: Readonly<Record<StorageDirectoryType, string>> = {
   ringtones: '/external/Ringtones',
   notifications: '/external/Notifications',
@@ -14,7 +14,7 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
   mp3: 'audio/mpeg',
 };
 
-export class FilePathError extends Error {
+class FilePathError extends Error {
   override name = 'FilePathError';
 }
 
@@ -31,7 +31,7 @@ export function pathSegments(path: string): string[] {
 export function pathOfFileUri(uri: string): string | undefined {
   if (!uri.startsWith('file:///')) return undefined;
   // "file:///" + "/tmp/a.png" gives four slashes: any run of them is the root.
-  return '/' + decodeURIComponent(uri.slice('file://'.length)).replace(/^\/+/, '');
+  return `/${decodeURIComponent(uri.slice('file://'.length)).replace(/^\/+/, '')}`;
 }
 
 /** Files on the Origin Private File System, under absolute paths of our own. */

@@ -3,12 +3,12 @@ import type { UrlLauncher } from '../urlLauncher';
 /** Only web and store addresses leave the app; everything else cannot be launched. */
 const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'market:']);
 
-export function isLaunchable(uri: URL): boolean {
+function isLaunchable(uri: URL): boolean {
   return LAUNCHABLE_SCHEMES.has(uri.protocol);
 }
 
 /** The store listing of an app, as the web opens it. */
-export function storeListingAddress(packageName: string): string {
+function storeListingAddress(packageName: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 

@@ -3,7 +3,7 @@ import type { DebugLog } from '../../core/debugLog';
 /** The same-origin channel on which the app shows its developer log to the preview page. */
 export const DEBUG_LOG_CHANNEL = 'dunewind-debug-log';
 
-export type DebugLogMessage =
+type DebugLogMessage =
   | { readonly type: 'line'; readonly at: number; readonly text: string }
   | { readonly type: 'history'; readonly lines: readonly { at: number; text: string }[] }
   | { readonly type: 'history?' };

@@ -3,7 +3,7 @@
  * server's stand-ins at "/__hosts/<host>/<path>", which record the exact address
  * the app asked for.
  */
-export const HOSTS_PREFIX = '/__hosts/';
+const HOSTS_PREFIX = '/__hosts/';
 
 /** The address as a URL when its host is one the preview answers, else undefined. */
 function previewAnswered(address: string, hosts: readonly string[]): URL | undefined {
@@ -22,7 +22,7 @@ export function routeToPreview(address: string, hosts: readonly string[], origin
 }
 
 /** Where the preview serves an outside host as an origin of its own: "<host>.localhost" on its port. */
-export const OWN_ORIGIN_SUFFIX = '.localhost';
+const OWN_ORIGIN_SUFFIX = '.localhost';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -17,7 +17,7 @@ export const CONSENT_MAX_AGE_MS = 395 * 24 * 60 * 60 * 1000;
 
 const STATUSES = ['required', 'unknown', 'notRequired', 'obtained'] as const;
 
-export interface StoredAnswer {
+interface StoredAnswer {
   readonly granted: boolean;
   readonly at: number;
 }

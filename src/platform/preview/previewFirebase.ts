@@ -1,7 +1,7 @@
 import type { FirebaseCore } from '../firebase';
 import type { PreviewSettings } from './previewSettings';
 
-export class FirebaseException extends Error {
+class FirebaseException extends Error {
   override name = 'FirebaseException';
 }
 

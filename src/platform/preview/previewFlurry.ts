@@ -51,7 +51,7 @@ export class SimulatedFlurryAgent implements FlurryAgent {
 }
 
 /** The API key is shown by its last four characters only. */
-export function maskedCall(call: FlurryCall): FlurryCall {
+function maskedCall(call: FlurryCall): FlurryCall {
   if (call.method !== 'build') return call;
   return { method: call.method, args: call.args.map((key) => `…${String(key).slice(-4)}`) };
 }

@@ -15,11 +15,11 @@ import type { PreviewSettings } from './previewSettings';
 import './previewAds.css';
 
 /** Where the preview server answers ad requests and impressions. */
-export const HOUSE_ADS_PATH = '/__ads/';
+const HOUSE_ADS_PATH = '/__ads/';
 /** A slow SDK answers this late (long past the app's limit). */
-export const SLOW_INIT_MS = 10_000;
+const SLOW_INIT_MS = 10_000;
 
-export const ADAPTER_STATUSES: readonly AdapterStatus[] = [
+const ADAPTER_STATUSES: readonly AdapterStatus[] = [
   { name: 'com.google.android.gms.ads.MobileAds', description: '' },
   { name: 'org.dunewind.preview.HouseAdsAdapter', description: 'House ads served by the preview server' },
 ];
@@ -204,13 +204,11 @@ class PreviewInterstitialAd implements InterstitialAd {
   show(): void {
     const fail = (error: AdError) =>
       later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error));
-    if (this.#disposed) return fail(SHOW_ERROR(0, 'The ad has been disposed.'));
-    if (this.#shown) return fail(SHOW_ERROR(1, 'The ad has already been shown.'));
-    this.#shown = true;
-    if (this.deps.settings.choice('preview.ads.interstitial', ['fill', 'nofill', 'failshow'], 'fill') === 'failshow') {
-      return fail(SHOW_ERROR(0, 'The ad failed to show (simulated).'));
+    const refusal = this.#showRefusal();
+    if (refusal) {
+      fail(refusal);
+      return;
     }
-    if (!this.deps.host.ready) return fail(SHOW_ERROR(3, 'The app is not in the foreground.'));
     this.deps.host
       .present('Advertisement', (close) => (
         <InterstitialView
@@ -228,6 +226,18 @@ class PreviewInterstitialAd implements InterstitialAd {
         (error: unknown) =>
           this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, SHOW_ERROR(0, String(error))),
       );
+  }
+
+  /** Why the ad cannot be shown now, if it cannot; marks it shown once it gets past the first checks. */
+  #showRefusal(): AdError | undefined {
+    if (this.#disposed) return SHOW_ERROR(0, 'The ad has been disposed.');
+    if (this.#shown) return SHOW_ERROR(1, 'The ad has already been shown.');
+    this.#shown = true;
+    if (this.deps.settings.choice('preview.ads.interstitial', ['fill', 'nofill', 'failshow'], 'fill') === 'failshow') {
+      return SHOW_ERROR(0, 'The ad failed to show (simulated).');
+    }
+    if (!this.deps.host.ready) return SHOW_ERROR(3, 'The app is not in the foreground.');
+    return undefined;
   }
 
   dispose(): void {

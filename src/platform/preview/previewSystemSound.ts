@@ -2,8 +2,7 @@ import type { FileStorage } from '../fileStorage';
 import { MissingPluginError, PlatformException, type MethodChannel } from '../methodChannel';
 import type { PreviewSettings } from './previewSettings';
 
-export const SYSTEM_SOUND_ANSWERS = ['ok', 'false', 'writeSettings', 'error'] as const;
-export type SystemSoundAnswer = (typeof SYSTEM_SOUND_ANSWERS)[number];
+const SYSTEM_SOUND_ANSWERS = ['ok', 'false', 'writeSettings', 'error'] as const;
 
 export type SystemSoundSlot = 'ringtone' | 'notification' | 'alarm';
 
@@ -14,7 +13,7 @@ const SLOT_OF: Readonly<Record<string, SystemSoundSlot>> = {
 };
 
 /** What Android says when the app may not change system settings (its wording, two spaces included). */
-export const WRITE_SETTINGS_MESSAGE =
+const WRITE_SETTINGS_MESSAGE =
   'org.dunewind.player was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
 /** Where the simulated device keeps its sounds: the preview page (same origin) lists them. */
@@ -65,7 +64,7 @@ export function createPreviewSystemSoundChannel(
 }
 
 /** Slot files and an index ("slots.json") in one directory of the Origin Private File System. */
-export const PREVIEW_SOUNDS_DIRECTORY = 'preview-system-sounds';
+const PREVIEW_SOUNDS_DIRECTORY = 'preview-system-sounds';
 
 export function createOpfsSystemSoundSlots(storage: Pick<StorageManager, 'getDirectory'>): SystemSoundSlots {
   return {

@@ -54,13 +54,11 @@ export class SystemWindowLayer {
     if (app) app.inert = this.#windows.length > 0;
     const top = this.#windows[this.#windows.length - 1];
     render(
-      <>
-        {this.#windows.map((w) => (
-          <WindowFrame key={w.id} label={w.label} isTop={w === top} returnFocus={w.returnFocus}>
-            {w.content}
-          </WindowFrame>
-        ))}
-      </>,
+      this.#windows.map((w) => (
+        <WindowFrame key={w.id} label={w.label} isTop={w === top} returnFocus={w.returnFocus}>
+          {w.content}
+        </WindowFrame>
+      )),
       this.#host,
     );
   }

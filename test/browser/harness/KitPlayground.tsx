@@ -6,7 +6,7 @@ import { BottomSheet, showBottomSheet } from '../../../src/ui/BottomSheet';
 import { Button } from '../../../src/ui/Button';
 import { Dialog, showDialog } from '../../../src/ui/Dialog';
 import { IconButton } from '../../../src/ui/IconButton';
-import { CircularProgress, LinearProgress } from '../../../src/ui/Progress';
+import { CircularProgress } from '../../../src/ui/Progress';
 import { Slider } from '../../../src/ui/Slider';
 
 /** The UI kit's pieces on a framed screen, each reporting what it did to `log`. */
@@ -33,7 +33,6 @@ export function KitPlayground({ definition, log }: { definition: AudioPlayerActi
         <CircularProgress size={36} label="Buffering" />
         <CircularProgress size={36} value={0.6} label="Downloaded" />
       </div>
-      <LinearProgress label="Loading list" />
       <Button variant="outlined" tooltip="Change playback speed" onClick={() => log('speed')}>
         1.0x
       </Button>

@@ -42,7 +42,7 @@ export async function startPreview(
  * and no interstitials, which would cover the screens a test is about. Tests of
  * ads and consent set these keys themselves.
  */
-export const QUIET_DEVICE: Readonly<Record<string, string>> = {
+const QUIET_DEVICE: Readonly<Record<string, string>> = {
   'preview.consent.status': 'notRequired',
   'preview.ads.interstitial': 'nofill',
 };

@@ -58,7 +58,7 @@ export function maskableSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">${defs}${body}</svg>`;
 }
 
-export function wordmark(
+function wordmark(
   x: number,
   baseline: number,
   size: number,

@@ -91,7 +91,7 @@ export function ridgePath(points: ReadonlyArray<readonly [number, number]>, bott
  * A layer of dunes: alternating crests and troughs across (and a little beyond)
  * the frame, `amp` tall around `y`.
  */
-export function duneRidge(f: Frame, rng: Rng, y: number, amp: number, crests: number): [number, number][] {
+function duneRidge(f: Frame, rng: Rng, y: number, amp: number, crests: number): [number, number][] {
   const pts: [number, number][] = [];
   const span = f.W + 200;
   const steps = crests * 2;

@@ -25,7 +25,7 @@ export function white(n: number, rng: Rng): Signal {
  * filter and reverb state at the loop start is what the loop end left behind.
  * Good for anything whose memory is shorter than one period.
  */
-export function cyclic(x: Signal, process: (twice: Signal) => Signal): Signal {
+function cyclic(x: Signal, process: (twice: Signal) => Signal): Signal {
   const n = x.length;
   const twice = zeros(n * 2);
   twice.set(x, 0);
@@ -76,7 +76,7 @@ function at(p: Param, i: number, n: number): number {
  * swept per sample, which the wind and shimmer sounds rely on. The band-pass
  * output has unity gain at the centre.
  */
-export function svf(x: Signal, cutoff: Param, q: Param, mode: FilterMode): Signal {
+function svf(x: Signal, cutoff: Param, q: Param, mode: FilterMode): Signal {
   const n = x.length;
   const period = typeof cutoff === 'number' ? n : cutoff.length;
   const qPeriod = typeof q === 'number' ? n : q.length;
@@ -239,7 +239,7 @@ export function burst(rng: Rng, length: number, centre: number, q: number, decay
   const raw = white(n, rng);
   for (let i = 0; i < n; i++) {
     const t = i / n;
-    raw[i] = raw[i]! * Math.pow(1 - t, decayPower) * Math.min(1, i / 24);
+    raw[i] = raw[i]! * (1 - t) ** decayPower * Math.min(1, i / 24);
   }
   return svf(raw, centre, q, 'bp');
 }
@@ -303,20 +303,10 @@ export function echo(x: Signal, delaySeconds: number, feedback: number, tone: nu
   });
 }
 
-export function rms(x: Signal): number {
+function rms(x: Signal): number {
   let s = 0;
   for (let i = 0; i < x.length; i++) s += x[i]! * x[i]!;
   return Math.sqrt(s / x.length);
-}
-
-export function peak(x: Signal): number {
-  let p = 0;
-  for (let i = 0; i < x.length; i++) p = Math.max(p, Math.abs(x[i]!));
-  return p;
-}
-
-export function dbfs(v: number): number {
-  return 20 * Math.log10(Math.max(v, 1e-12));
 }
 
 /**
@@ -327,9 +317,9 @@ export function dbfs(v: number): number {
  */
 export function master(x: Signal, targetDb: number, ceilingDb: number): Signal {
   const weighted = filt(filt(x, 120, 0.7, 'hp'), 120, 0.7, 'hp');
-  const gain = Math.pow(10, targetDb / 20) / Math.max(rms(weighted), 1e-9);
+  const gain = 10 ** (targetDb / 20) / Math.max(rms(weighted), 1e-9);
   const y = mul(x, gain);
-  return limit(y, Math.pow(10, ceilingDb / 20));
+  return limit(y, 10 ** (ceilingDb / 20));
 }
 
 function limit(x: Signal, ceiling: number): Signal {

@@ -53,7 +53,7 @@ function pad(n: number, hz: number, harmonics: number, tilt: number, voices: num
     const f = loopHz(hz * (1 + detune), n);
     for (let k = 1; k <= harmonics; k++) {
       if (f * k > 8000) break;
-      const amp = 1 / Math.pow(k, tilt) / voices;
+      const amp = 1 / k ** tilt / voices;
       const ph = rng.next() * Math.PI * 2;
       const w = (2 * Math.PI * f * k) / SAMPLE_RATE;
       for (let i = 0; i < n; i++) out[i] = out[i]! + amp * Math.sin(w * i + ph);
@@ -158,9 +158,9 @@ const oasisSpring: Recipe = {
     const out = zeros(n);
     const density = drift(n, 16, rng, 0.3, 1);
     for (const t of eventTimes(n, 28, density, rng)) {
-      const f = 450 * Math.pow(2, rng.range(0, 2));
+      const f = 450 * 2 ** rng.range(0, 2);
       const b = bubble(f, rng.range(0.025, 0.08), rng.range(0.3, 1.1));
-      place(out, b, t, Math.pow(rng.next(), 2) * 0.8 + 0.05);
+      place(out, b, t, rng.next() ** 2 * 0.8 + 0.05);
     }
     const babble = filt(pink(n, rng), drift(n, 30, rng, 500, 1400), 1.2, 'bp');
     const bed = filt(pink(n, rng), 2500, 0.6, 'lp');
@@ -391,12 +391,7 @@ const desertRain: Recipe = {
     const patter = zeros(n);
     const heavy = drift(n, 8, rng, 0.6, 1);
     for (const t of eventTimes(n, 70, heavy, rng)) {
-      place(
-        patter,
-        burst(rng, rng.range(0.002, 0.008), rng.range(1800, 4500), 1.8),
-        t,
-        Math.pow(rng.next(), 2.5) * 0.7,
-      );
+      place(patter, burst(rng, rng.range(0.002, 0.008), rng.range(1800, 4500), 1.8), t, rng.next() ** 2.5 * 0.7);
     }
     for (const t of eventTimes(n, 5, heavy, rng)) {
       place(patter, bubble(rng.range(1000, 2200), rng.range(0.02, 0.04), 0.6), t, rng.range(0.1, 0.3));

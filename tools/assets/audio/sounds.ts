@@ -4,14 +4,14 @@ import { SAMPLE_RATE, edgeFade, filt, master, sec, zeros, type Signal } from './
 import { encodeMp3 } from './mp3';
 import { RECIPES } from './recipes';
 
-export const MP3_KBPS = 64;
+const MP3_KBPS = 64;
 /** Shared loudness (high-passed RMS) and peak ceiling, in dBFS. */
-export const TARGET_DB = -19;
-export const CEILING_DB = -3.5;
+const TARGET_DB = -19;
+const CEILING_DB = -3.5;
 /** Fade at each end: long enough to hide the encoder's padding, short enough not to be heard as a dip. */
-export const EDGE_FADE_S = 0.025;
+const EDGE_FADE_S = 0.025;
 
-export function renderSound(title: string): Signal {
+function renderSound(title: string): Signal {
   const recipe = RECIPES[title];
   if (!recipe) throw new Error(`no recipe for sound "${title}"`);
   const rng = new Rng(`sound:${title}`);
@@ -28,7 +28,7 @@ export function renderSound(title: string): Signal {
  * Some decoders drop the final MP3 frame, which would cut the end fade short
  * and leave a step at the loop point; one frame of silence after it is enough.
  */
-export const TAIL_SILENCE_SAMPLES = 1152;
+const TAIL_SILENCE_SAMPLES = 1152;
 
 export function soundMp3(title: string): Buffer {
   const body = renderSound(title);

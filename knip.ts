@@ -1,0 +1,37 @@
+import type { KnipConfig } from 'knip';
+
+/** CSS `@import`s as module imports, so packages used only from stylesheets count as used. */
+const cssImports = (text: string): string =>
+  [...text.matchAll(/@import\s+["']([^"']+)["']/g)].map((match) => `import '${match[1]}';`).join('\n');
+
+const config: KnipConfig = {
+  entry: [
+    'src/main.tsx',
+    // Pages the preview server serves as they are.
+    'preview/page/*.js',
+    'preview/standins/promo/*.js',
+    'tools/*.ts',
+    'tools/assets/preview.ts',
+    'scripts/*.ts',
+    // Pages the browser tests build and open.
+    'test/browser/harness/harness.tsx',
+    'test/browser/harness/build.ts',
+    'test/browser/audioLab/main.ts',
+  ],
+  project: [
+    'src/**/*.{ts,tsx,css}',
+    'preview/**/*.{ts,js}',
+    'tools/**/*.ts',
+    'bench/**/*.ts',
+    'scripts/**/*.ts',
+    'test/**/*.{ts,tsx}',
+    '*.ts',
+  ],
+  compilers: { css: cssImports },
+  // The wordmark reads its font file through require.resolve on a built path, which knip cannot follow.
+  ignoreDependencies: ['@fontsource/josefin-sans'],
+  // Only on a Debian machine without Chromium, to install it (scripts/test.ts).
+  ignoreBinaries: ['apt-get'],
+};
+
+export default config;
