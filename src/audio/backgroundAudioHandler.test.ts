@@ -189,10 +189,17 @@ describe('operations', () => {
 
 describe('custom actions', () => {
   it('"loadBackgroundImage" gives the current item its picture, and changes nothing before there is one', async () => {
+    // Every start item fails to load: the queue is there, the engine has no current index.
+    const idle = handlerWith(2, { failing: [0, 1] });
+    await idle.handler.start();
+    const queueBefore = idle.handler.queue.value;
+    expect(queueBefore).toHaveLength(2);
+    expect(idle.engine.currentIndex).toBeUndefined();
+    await idle.handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    expect(idle.handler.queue.value).toBe(queueBefore);
+    expect(idle.handler.currentItem.value).toBeUndefined();
+
     const { handler } = handlerWith(2);
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
-    expect(handler.queue.value).toEqual([]);
-    expect(handler.currentItem.value).toBeUndefined();
     await handler.start();
     await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
     expect(handler.queue.value.map((i) => i.artUri)).toEqual(['file:////tmp/music.png', undefined]);
