@@ -1,6 +1,6 @@
 import { STOPPED } from '../activePlayerRegistry';
 import { PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
-import { sameItem, type PlayableItem } from '../playableItem';
+import { canSkipToward, sameItem, type PlayableItem } from '../playableItem';
 
 /** The speeds of the speed menu, with their entries' texts. */
 export const SPEEDS: readonly { readonly speed: number; readonly label: string }[] = [
@@ -34,10 +34,7 @@ export function seekInputs(state: AudioPlayerState): { readonly duration: number
  * be pressed: only while active, with a handler, and not at that end already.
  */
 export function skipEnabled(state: AudioPlayerState, hasHandler: boolean, toward: 'first' | 'last'): boolean {
-  const { isActive, currentItem, queue } = state;
-  if (!isActive || !currentItem || queue.length === 0 || !hasHandler) return false;
-  const end = toward === 'first' ? queue[0] : queue[queue.length - 1];
-  return !sameItem(currentItem, end);
+  return state.isActive && hasHandler && canSkipToward(state.currentItem, state.queue, toward);
 }
 
 export type PlayPress =
