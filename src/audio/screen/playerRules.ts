@@ -1,4 +1,5 @@
 import { STOPPED } from '../activePlayerRegistry';
+import { durationLabel } from '../durationLabel';
 import { PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
 import { canSkipToward, sameItem, type PlayableItem } from '../playableItem';
 
@@ -27,6 +28,24 @@ export function shownItem(state: AudioPlayerState): PlayableItem | undefined {
 /** The seek bar's inputs: the handler's while active, nothing otherwise. */
 export function seekInputs(state: AudioPlayerState): { readonly duration: number; readonly position: number } {
   return state.isActive ? { duration: state.duration, position: state.position } : { duration: 0, position: 0 };
+}
+
+export interface SeekBarView {
+  /** The slider's value: the dragged one during a drag, else the position; never past the end. */
+  readonly value: number;
+  /** Left label: the position. */
+  readonly elapsed: string;
+  /** Right label: what is left, duration − position. */
+  readonly remaining: string;
+}
+
+/** What the seek bar shows; a drag moves the slider only, the labels keep the playback position. */
+export function seekBarView(duration: number, position: number, dragged: number | undefined): SeekBarView {
+  return {
+    value: Math.max(0, Math.min(dragged ?? position, duration)),
+    elapsed: durationLabel(position),
+    remaining: durationLabel(duration - position),
+  };
 }
 
 /**
