@@ -68,6 +68,14 @@ describe('loading the playlist', () => {
     expect(errors).toEqual(reported);
   });
 
+  it('reports a playlist that cannot be handed over once, not again as a playback error', async () => {
+    const { engine, handler, errors } = handlerWith(1, { failing: [0] });
+    await handler.start();
+    await handler.play();
+    engine.reportError();
+    expect(errors).toEqual([SOURCE_ERROR]);
+  });
+
   it('hands the engine one source per item, tagged with it, and publishes queue and current item', async () => {
     const { engine, handler } = handlerWith(3, { initialIndex: 1 });
     await handler.start();

@@ -414,12 +414,12 @@ describe('player errors', () => {
     const snackBar = player(page).locator('.dw-snackbar:not(.dw-snackbar--leaving)');
     await expect.poll(() => snackBar.allTextContents()).toEqual(['Error. Something went wrong']);
     await button(page, 'Play').click();
-    // At once, not after the 4 s of the one before. Which of the handler's two records comes depends on when the engine learns of the failure.
-    await expect
-      .poll(() => snackBar.allTextContents(), { timeout: 3000 })
-      .toEqual([
-        expect.stringMatching(/^An error has occurred while trying to (set Audios Source\.\.\.|play audio tack)$/),
-      ]);
+    // At once, not after the 4 s of the one before: the sound could not be handed to the engine.
+    const sourceError = ['An error has occurred while trying to set Audios Source...'];
+    await expect.poll(() => snackBar.allTextContents(), { timeout: 3000 }).toEqual(sourceError);
+    // And it stays: the engine's own word on the same failure is not a second message.
+    await page.waitForTimeout(1500);
+    expect(await snackBar.allTextContents()).toEqual(sourceError);
     expect(await snackBar.getAttribute('role')).toBe('alert');
     expect(await button(page, 'Play').isEnabled()).toBe(true);
     // Nothing is on its way any more: no endless spinner around play.
