@@ -73,6 +73,22 @@ describe('navigator observers', () => {
     expect(s.events.events).toHaveLength(0);
   });
 
+  it('hears nothing of the drawer: opening and closing it by back leave orientation and stop mark alone', async () => {
+    const s = setup();
+    await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
+    s.registry.setActiveRoute(STOPPED);
+    const calls = s.orientation.calls.length;
+    const closed = s.navigator.pushOverlay('drawer', { kind: 'drawer' });
+    await s.tick();
+    expect(s.navigator.stack.state.map((r) => r.kind)).toEqual(['page', 'drawer']);
+    s.history.pressBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(s.navigator.stack.state.map((r) => r.name)).toEqual([DASHBOARD]);
+    expect(s.registry.activeRoute).toBe(STOPPED);
+    expect(s.orientation.calls).toHaveLength(calls);
+    expect(s.events.events).toHaveLength(0);
+  });
+
   it('back closes the top overlay before the page under it', async () => {
     const s = setup();
     await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
