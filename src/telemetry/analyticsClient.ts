@@ -50,7 +50,8 @@ function integerOf(answer: Readonly<Record<string, unknown>>, key: string): numb
  * timer that is already due: it ends the wait at once.
  */
 function splashDelayOf(answer: Readonly<Record<string, unknown>>, key: string): number {
-  const value = integerOf(answer, key)!;
+  const value = integerOf(answer, key);
+  if (value === undefined) throw new PingAnswerError(`"${key}" is missing`);
   if (value > MAX_TIMER_MS) {
     throw new PingAnswerError(`"${key}" is longer than a timer can wait (${MAX_TIMER_MS} ms): ${value}`);
   }

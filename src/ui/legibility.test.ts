@@ -31,7 +31,8 @@ describe('legibility', () => {
 
   const withBar = (background: number) => {
     const theme = appTheme();
-    return { ...theme, appBarStyle: { ...theme.appBarStyle!, background } };
+    if (!theme.appBarStyle) throw new Error('The app theme has no app-bar style');
+    return { ...theme, appBarStyle: { ...theme.appBarStyle, background } };
   };
   it.each([
     ['an opaque dark bar keeps white title and icons', withBar(0xff15473a), undefined, undefined],

@@ -46,14 +46,9 @@ describe('launchExternal', () => {
     'intent://scan/#Intent;scheme=zxing;package=com.example;end',
     'not an address',
     '',
-  ])(
-    'refuses %j before any launch',
-    async (address) => {
-      const win = recordingWindow();
-      await expect(launchExternal(address, createWindowUrlLauncher(win))).rejects.toThrow(
-        `Could not launch ${address}`,
-      );
-      expect(win.opened).toEqual([]);
-    },
-  );
+  ])('refuses %j before any launch', async (address) => {
+    const win = recordingWindow();
+    await expect(launchExternal(address, createWindowUrlLauncher(win))).rejects.toThrow(`Could not launch ${address}`);
+    expect(win.opened).toEqual([]);
+  });
 });

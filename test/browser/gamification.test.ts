@@ -133,7 +133,9 @@ describe('the gamification banner in the browser', () => {
     await page.frameLocator('iframe').getByRole('heading', { name: 'Spring offer' }).waitFor();
     await page.clock.runFor(60_000);
     expect(await page.frameLocator('iframe').getByRole('heading', { name: 'Spring offer' }).count()).toBe(1);
-    expect(await page.frameLocator('iframe').getByRole('heading', { name: 'This page could not be opened' }).count()).toBe(0);
+    expect(
+      await page.frameLocator('iframe').getByRole('heading', { name: 'This page could not be opened' }).count(),
+    ).toBe(0);
     await context.close();
   });
 
@@ -148,8 +150,8 @@ describe('the gamification banner in the browser', () => {
     const box = await label.boundingBox();
     if (!box) throw new Error('The label has no box');
     const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.dw-gamification__label') !== null,
-      [box.x + box.width / 2, box.y + box.height / 2],
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.dw-gamification__label') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
     expect(hit).toBe(true);
     await label.click();

@@ -42,7 +42,9 @@ describe('the app shell in the browser', () => {
     const box = await back.boundingBox();
     expect(box && box.x + box.width / 2).toBeGreaterThan(412 / 2);
     // Mirrored, the arrow points right: toward the start of a right-to-left line.
-    expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
     // Media controls keep their direction, as they do on a phone.
     const next = page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Next' });
     expect(await next.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe('none');

@@ -4,10 +4,9 @@ import { hexColor, pageThemeColor } from './pageChrome';
 import { appTheme } from './themes';
 
 const app = appTheme();
-const bar = (changes: Partial<NonNullable<typeof app.appBarStyle>>) => ({
-  ...app,
-  appBarStyle: { ...app.appBarStyle!, ...changes },
-});
+const generatedBar = app.appBarStyle;
+if (!generatedBar) throw new Error('The app theme has no app-bar style');
+const bar = (changes: Partial<typeof generatedBar>) => ({ ...app, appBarStyle: { ...generatedBar, ...changes } });
 
 describe('the page theme colour', () => {
   it.each([

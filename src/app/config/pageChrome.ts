@@ -11,7 +11,9 @@ import { isOpaque } from './themes';
 export function pageThemeColor(theme: ThemeDefinition): Argb {
   const bar = theme.appBarStyle?.background ?? theme.primaryColor;
   if (isOpaque(bar)) return bar;
-  return theme.appBarStyle?.systemOverlay === 'dark' ? theme.scaffoldBackgroundColor : theme.colorScheme.primaryContainer;
+  return theme.appBarStyle?.systemOverlay === 'dark'
+    ? theme.scaffoldBackgroundColor
+    : theme.colorScheme.primaryContainer;
 }
 
 /** "#rrggbb", the form the page's meta tag and the web app manifest take. */

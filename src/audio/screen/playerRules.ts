@@ -1,7 +1,7 @@
 import { STOPPED } from '../activePlayerRegistry';
 import { durationLabel } from '../durationLabel';
 import { PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
-import { canSkipToward, sameItem, type PlayableItem } from '../playableItem';
+import { canSkipToward, type PlayableItem } from '../playableItem';
 
 /** The speeds of the speed menu, with their entries' texts. */
 export const SPEEDS: readonly { readonly speed: number; readonly label: string }[] = [

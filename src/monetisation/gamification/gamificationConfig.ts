@@ -111,9 +111,7 @@ function activityPaths(json: Json): string[] {
   const value = required(json, 'activityPaths');
   if (!Array.isArray(value)) throw new Error('"activityPaths" is not a list');
   // Each entry is taken as its text: a number names the route "7", it is no error.
-  return value.map((entry) =>
-    typeof entry === 'object' && entry !== null ? JSON.stringify(entry) : String(entry),
-  );
+  return value.map((entry) => (typeof entry === 'object' && entry !== null ? JSON.stringify(entry) : String(entry)));
 }
 
 function bannerItem(json: Json): BannerItem {
