@@ -88,7 +88,7 @@ describe('the generated configuration', () => {
     expect(config.drawer.items).toHaveLength(19);
     expect(config.drawer.items[1]?.kind).toBe('divider');
     const drawerAudio = config.drawer.items.slice(2).map((i) => (i.kind === 'activity' ? i.activity : undefined));
-    drawerAudio.forEach((activity, index) => expect(activity).toBe(audio[index]));
+    for (const [index, activity] of drawerAudio.entries()) expect(activity).toBe(audio[index]);
     expect(drawerAudio).toHaveLength(audio.length);
     const tile = config.activities[0]?.tiles.get(config.dashboardRoute);
     expect(tile?.kind === 'activityTile' && tile.target).toBe(audio[0]);
