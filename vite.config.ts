@@ -2,6 +2,19 @@ import { defineConfig, type Plugin } from 'vite';
 import { SPLASH_LOGO, SPLASH_PICTURE } from './src/app/config/catalog';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsFromEnvironment } from './src/app/config/buildSettings';
+import { hexColor, pageThemeColor } from './src/app/config/pageChrome';
+import { appTheme } from './src/app/config/themes';
+
+/** The status bar's colour, from the app theme's app bar. */
+const THEME_COLOR = hexColor(pageThemeColor(appTheme()));
+
+/** The page's theme colour comes from the theme records, like the manifest's. */
+function themeColorMeta(): Plugin {
+  return {
+    name: 'dunewind-theme-color',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' }],
+  };
+}
 
 /**
  * The splash picture and logo in the page itself, so the first paint needs no
@@ -51,6 +64,7 @@ export default defineConfig(() => {
     server: { host: '127.0.0.1', port: 5173 },
     plugins: [
       bootSplash(),
+      themeColorMeta(),
       VitePWA({
         // A separate registration script, not an inline one, keeps the CSP strict.
         injectRegister: 'script',
@@ -63,8 +77,8 @@ export default defineConfig(() => {
           start_url: '/',
           scope: '/',
           display: 'standalone',
-          background_color: '#15473a',
-          theme_color: '#15473a',
+          background_color: THEME_COLOR,
+          theme_color: THEME_COLOR,
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { DEFAULT_BUILD_SETTINGS } from '../src/app/config/buildSettings';
 import { createPreviewServer } from '../preview/server';
 import { findChromium } from '../scripts/findChromium';
@@ -15,6 +16,8 @@ export interface LighthouseScores {
   readonly accessibility: number;
   readonly bestPractices: number;
   readonly installable: boolean;
+  /** Chromium's reasons the app could not be installed; empty when it can be. */
+  readonly installabilityErrors: readonly string[];
   readonly metrics: Readonly<Record<string, string>>;
 }
 
@@ -37,7 +40,9 @@ export async function runLighthouse(): Promise<LighthouseScores> {
   const url = await preview.listen(0);
   const out = join(mkdtempSync(join(tmpdir(), 'dunewind-lh-')), 'report.json');
   const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;
+  let installabilityErrors: readonly string[];
   try {
+    installabilityErrors = await installabilityErrorsOf(chrome, url);
     // Asynchronously: the preview server answering Lighthouse lives in this process.
     const status = await new Promise<number | null>((resolve, reject) => {
       const child = spawn(
@@ -61,8 +66,8 @@ export async function runLighthouse(): Promise<LighthouseScores> {
     performance: Math.round((report.categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((report.categories.accessibility?.score ?? 0) * 100),
     bestPractices: Math.round((report.categories['best-practices']?.score ?? 0) * 100),
-    // Lighthouse 12 folds installability into its checks of the manifest and service worker.
-    installable: (report.audits['installable-manifest']?.score ?? 1) === 1,
+    installable: installabilityErrors.length === 0,
+    installabilityErrors,
     metrics: {
       'first contentful paint': metric('first-contentful-paint'),
       'largest contentful paint': metric('largest-contentful-paint'),
@@ -71,6 +76,31 @@ export async function runLighthouse(): Promise<LighthouseScores> {
       'speed index': metric('speed-index'),
     },
   };
+}
+
+/**
+ * Whether Chromium would offer to install the app: its own installability check
+ * (Lighthouse 12 no longer has an audit for it), once the service worker runs.
+ */
+async function installabilityErrorsOf(executablePath: string, url: string): Promise<readonly string[]> {
+  // A normal profile: Chromium never offers to install from an incognito one.
+  const profile = mkdtempSync(join(tmpdir(), 'dunewind-install-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    await page.goto(url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cdp = await browser.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    return installabilityErrors.map((error) => error.errorId);
+  } finally {
+    await browser.close();
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

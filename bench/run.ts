@@ -26,6 +26,6 @@ console.log('');
 const lighthouse = await runLighthouse();
 console.log('Lighthouse (mobile):');
 console.log(
-  `- performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, installable ${lighthouse.installable}`,
+  `- performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, installable ${lighthouse.installable}${lighthouse.installable ? '' : ` (${lighthouse.installabilityErrors.join(', ')})`}`,
 );
 for (const [name, value] of Object.entries(lighthouse.metrics)) console.log(`- ${name}: ${value}`);

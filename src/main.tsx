@@ -11,7 +11,7 @@ import { defaultSeams, type AppScope } from './app/shell/appScope';
 import { shellLocaleFor } from './app/shell/locale';
 import { NavigationService } from './app/shell/navigationService';
 import { Navigator } from './app/shell/navigator';
-import { OrientationObserver, RouteRecorder } from './app/shell/observers';
+import { navigatorObservers } from './app/shell/observers';
 import { buildRouteTable, INITIAL_ROUTE } from './app/shell/routeTable';
 import { shellScreens } from './app/shell/screens';
 import { runStartup } from './app/shell/startup';
@@ -64,11 +64,11 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   platform.document.setTitle(config.title);
   platform.document.setLocale(locale.languageTag, locale.direction);
   const routes = buildRouteTable(config, shellScreens);
-  const navigator = new Navigator((name) => routes.get(name)?.(), platform.history, [
-    new OrientationObserver(registry),
-    new RouteRecorder(navigation, config.activities),
-    errors.navigatorObserver(),
-  ]);
+  const navigator = new Navigator(
+    (name) => routes.get(name)?.(),
+    platform.history,
+    navigatorObservers(registry, navigation, config.activities, errors.navigatorObserver()),
+  );
   const scope: AppScope = {
     config,
     platform,

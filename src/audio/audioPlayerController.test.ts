@@ -271,6 +271,35 @@ describe('while playing', () => {
     expect(c.state.currentIndex).toBe(playingIndex);
   });
 
+  it('keeps repeat across screens: a reopened screen shows the loop the handler has', async () => {
+    const { controller, start, engine } = world();
+    const first = controller(ROUTE_A);
+    await start(first);
+    await first.toggleRepeat();
+    first.close();
+    const again = controller(ROUTE_A);
+    await settle();
+    expect(again.state).toMatchObject({ isActive: true, repeatMode: RepeatMode.one });
+    engine().reportDuration(10_000);
+    engine().calls = [];
+    engine().reportPosition(9_950);
+    await settle();
+    expect(engine().calls).toEqual([]);
+  });
+
+  it('starts a new handler looping when the screen shows repeat on (after a stop)', async () => {
+    const { controller, start, engine, engines, slot } = world();
+    const c = controller(ROUTE_A);
+    await start(c);
+    await c.toggleRepeat();
+    await slot.handler?.stop();
+    await start(c);
+    expect(engines).toHaveLength(2);
+    expect(engine().loopMode).toBe('one');
+    expect(slot.handler?.mediaSession.value.repeatMode).toBe('one');
+    expect(c.state.repeatMode).toBe(RepeatMode.one);
+  });
+
   it('sends the track duration only once it is known', async () => {
     const { controller, start, engine, slot } = world();
     const c = controller(ROUTE_A);

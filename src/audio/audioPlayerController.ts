@@ -18,6 +18,7 @@ import {
 } from './audioPlayerState';
 import type { AudioTrack } from './audioTrack';
 import type { BackgroundAudioHandler } from './backgroundAudioHandler';
+import type { MediaRepeatMode } from './mediaSessionState';
 import { buildPlayableItems, isRemoteId, sameItem, type PlayableItem } from './playableItem';
 
 export const NO_TRACKS_ERROR = playerError(
@@ -28,6 +29,11 @@ const NETWORK_TRACKS_ERROR = playerError('Network error', 'Failed to get audio t
 const SOCKET_TRACK_ERROR = playerError('Network error', 'Failed to get audio track. Is the device online?.');
 export const OPEN_TRACKS_ERROR = playerError('Error', 'There was an error while trying to open audio tracks.');
 export const HANDLER_INIT_ERROR = playerError('Error', 'An error has occurred while initializing audio handler.');
+
+function repeatModeOf(mode: MediaRepeatMode): RepeatMode {
+  if (mode === 'none') return RepeatMode.off;
+  return mode === 'one' ? RepeatMode.one : RepeatMode.all;
+}
 
 /** Before the end of the last item, with repeat off, the list goes back to its start. */
 const END_MARGIN_MS = 200;
@@ -143,6 +149,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       return;
     }
     await slot.replace(handler);
+    // The button, the handler and the engine agree: a screen showing repeat on starts looping.
+    if (this.state.repeatMode !== RepeatMode.off) await settle(handler.setRepeatMode('one'), 'Repeat change');
     registry.setActiveRoute(route);
     this.#followCombined(handler);
     this.#followDuration(handler);
@@ -158,6 +166,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async attachToHandler(): Promise<void> {
     const handler = this.#handler;
     if (handler) {
+      // The handler's loop mode outlives the screen that set it: show what it does.
+      this.update({ repeatMode: repeatModeOf(handler.mediaSession.value.repeatMode) });
       this.#followCombined(handler);
       this.#followPlaying(handler);
       this.#cancel('artwork');

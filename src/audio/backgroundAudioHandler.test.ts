@@ -68,6 +68,14 @@ describe('loading the playlist', () => {
     expect(errors).toEqual(reported);
   });
 
+  it('reports a playlist that cannot be handed over once, not again as a playback error', async () => {
+    const { engine, handler, errors } = handlerWith(1, { failing: [0] });
+    await handler.start();
+    await handler.play();
+    engine.reportError();
+    expect(errors).toEqual([SOURCE_ERROR]);
+  });
+
   it('hands the engine one source per item, tagged with it, and publishes queue and current item', async () => {
     const { engine, handler } = handlerWith(3, { initialIndex: 1 });
     await handler.start();
@@ -189,10 +197,17 @@ describe('operations', () => {
 
 describe('custom actions', () => {
   it('"loadBackgroundImage" gives the current item its picture, and changes nothing before there is one', async () => {
+    // Every start item fails to load: the queue is there, the engine has no current index.
+    const idle = handlerWith(2, { failing: [0, 1] });
+    await idle.handler.start();
+    const queueBefore = idle.handler.queue.value;
+    expect(queueBefore).toHaveLength(2);
+    expect(idle.engine.currentIndex).toBeUndefined();
+    await idle.handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    expect(idle.handler.queue.value).toBe(queueBefore);
+    expect(idle.handler.currentItem.value).toBeUndefined();
+
     const { handler } = handlerWith(2);
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
-    expect(handler.queue.value).toEqual([]);
-    expect(handler.currentItem.value).toBeUndefined();
     await handler.start();
     await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
     expect(handler.queue.value.map((i) => i.artUri)).toEqual(['file:////tmp/music.png', undefined]);

@@ -90,7 +90,7 @@ export class BackgroundAudioHandler {
     try {
       sources = this.queue.value.map((item) => ({ uri: new URL(item.id).href, tag: item }));
     } catch {
-      this.errors.add(SOURCE_ERROR);
+      this.#reportSourceError();
       return;
     }
     // A start item that cannot be loaded: try the list from its first items instead.
@@ -103,6 +103,16 @@ export class BackgroundAudioHandler {
         // next start index
       }
     }
+    this.#reportSourceError();
+  }
+
+  /**
+   * The playlist could not be handed to the engine. That is the failure shown; the
+   * engine's own errors about the same sources (a later play tries them again) are
+   * not a second one.
+   */
+  #reportSourceError(): void {
+    this.trackErrorArmed = false;
     this.errors.add(SOURCE_ERROR);
   }
 

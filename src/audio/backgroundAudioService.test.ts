@@ -60,26 +60,26 @@ describe('the media session', () => {
     engine.reportDuration(60_000);
     session.press('play');
     session.press('seekto', { seekTime: 42_000 });
-    session.press('seekforward');
     session.press('nexttrack');
+    await settle();
     session.press('previoustrack');
     session.press('pause');
     await settle();
-    expect(engine.calls.slice(1)).toEqual(['play', 'seek 42000', 'seek 52000', 'seek 0 @1', 'seek 0 @0', 'pause']);
+    expect(engine.calls.slice(1)).toEqual(['play', 'seek 42000', 'seek 0 @1', 'seek 0 @0', 'pause']);
     session.press('stop');
     await settle();
     expect(routes).toEqual(['stopped']);
   });
 
-  it('offers no previous and next buttons for a single sound', async () => {
-    const { session } = await started(1);
-    expect([...session.handlers.keys()].sort()).toEqual([
-      'pause',
-      'play',
-      'seekbackward',
-      'seekforward',
-      'seekto',
-      'stop',
-    ]);
+  it.each([
+    ['a single sound', 1, 0, ['pause', 'play', 'seekto', 'stop']],
+    ['the first of three', 3, 0, ['nexttrack', 'pause', 'play', 'seekto', 'stop']],
+    ['the middle of three', 3, 1, ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']],
+    ['the last of three', 3, 2, ['pause', 'play', 'previoustrack', 'seekto', 'stop']],
+  ])('offers previous and next as the screen does, on %s', async (_name, count, index, actions) => {
+    const { session, handler } = await started(count);
+    await handler.skipToQueueItem(index);
+    await settle();
+    expect([...session.handlers.keys()].sort()).toEqual(actions);
   });
 });

@@ -6,7 +6,7 @@ import type { MediaSessionAction, MediaSessionControls, MediaSessionDetails } fr
 import { PlayerProcessingState } from './audioPlayerState';
 import type { BackgroundAudioHandler } from './backgroundAudioHandler';
 import type { MediaSessionState } from './mediaSessionState';
-import type { PlayableItem } from './playableItem';
+import { canSkipToward, type PlayableItem } from './playableItem';
 
 /**
  * The background-audio service's settings. The browser has no use for most of
@@ -89,22 +89,25 @@ export class BackgroundAudioService {
         duration = next;
         showPosition();
       }),
-      handler.currentItem.listen((item) => void this.#showItem(item)),
-      handler.queue.listen((queue) => this.#setActions(handler, queue.length > 1)),
+      handler.currentItem.listen((item) => {
+        void this.#showItem(item);
+        this.#setActions(handler);
+      }),
+      handler.queue.listen(() => this.#setActions(handler)),
     ];
   }
 
-  #setActions(handler: BackgroundAudioHandler, several: boolean): void {
+  /** Previous and next are offered as the screen offers them: not at that end of the queue. */
+  #setActions(handler: BackgroundAudioHandler): void {
+    const current = handler.currentItem.value;
+    const queue = handler.queue.value;
     const actions: Record<MediaSessionAction, ((details: MediaSessionDetails) => Promise<void>) | undefined> = {
       play: () => handler.play(),
       pause: () => handler.pause(),
       stop: () => handler.stop(),
-      // A single sound has nothing before or after it: no buttons that do nothing.
-      previoustrack: several ? () => handler.skipToPrevious() : undefined,
-      nexttrack: several ? () => handler.skipToNext() : undefined,
+      previoustrack: canSkipToward(current, queue, 'first') ? () => handler.skipToPrevious() : undefined,
+      nexttrack: canSkipToward(current, queue, 'last') ? () => handler.skipToNext() : undefined,
       seekto: (details) => (details.seekTime === undefined ? Promise.resolve() : handler.seek(details.seekTime)),
-      seekforward: () => handler.fastForward(),
-      seekbackward: () => handler.rewind(),
     };
     for (const [action, run] of Object.entries(actions) as [MediaSessionAction, typeof actions.play][]) {
       this.controls.setActionHandler(

@@ -41,3 +41,16 @@ export function sameItem(a: PlayableItem | undefined, b: PlayableItem | undefine
 export function isRemoteId(id: string): boolean {
   return id.startsWith('https://') || id.startsWith('http://');
 }
+
+/**
+ * Whether there is an item to skip to from `current` toward the first or the last
+ * queue item: the rule of the screen's Previous and Next buttons and of the system's.
+ */
+export function canSkipToward(
+  current: PlayableItem | undefined,
+  queue: readonly PlayableItem[],
+  toward: 'first' | 'last',
+): boolean {
+  if (!current || queue.length === 0) return false;
+  return !sameItem(current, toward === 'first' ? queue[0] : queue[queue.length - 1]);
+}

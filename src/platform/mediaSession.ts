@@ -2,8 +2,7 @@
  * The system's media controls (notification, lock screen, headset keys) as the
  * Media Session API describes them. Times are milliseconds.
  */
-export type MediaSessionAction =
-  'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekto' | 'seekforward' | 'seekbackward';
+export type MediaSessionAction = 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekto';
 
 export interface MediaSessionMetadata {
   readonly title: string;

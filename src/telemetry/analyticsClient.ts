@@ -18,8 +18,8 @@ export interface AnalyticsClientPorts {
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 const REPING_AFTER_MS = 30 * 60 * 1000;
-/** The longest a timer can wait; a longer delay is not one the app can honour. */
-const MAX_DELAY_MS = 2_147_483_647;
+/** The longest a timer can wait; a longer splash delay is not one the app can honour. */
+const MAX_TIMER_MS = 2_147_483_647;
 
 /** Thrown for an answer the client cannot use; its text is the log line. */
 class PingAnswerError extends Error {
@@ -35,15 +35,25 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** A non-null value of `key` as a delay in milliseconds, or undefined when absent or null. */
-function delayOf(answer: Readonly<Record<string, unknown>>, key: string): number | undefined {
+/** A non-null value of `key` as an integer of milliseconds, or undefined when absent or null. */
+function integerOf(answer: Readonly<Record<string, unknown>>, key: string): number | undefined {
   const value = answer[key];
   if (!isPresent(value)) return undefined;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new PingAnswerError(`"${key}" is not an integer: ${describeValue(value)}`);
   }
-  if (value < 0 || value > MAX_DELAY_MS) {
-    throw new PingAnswerError(`"${key}" is out of range (0 to ${MAX_DELAY_MS} ms): ${value}`);
+  return value;
+}
+
+/**
+ * A splash delay becomes a timer, so it must fit one. A negative delay is a
+ * timer that is already due: it ends the wait at once.
+ */
+function splashDelayOf(answer: Readonly<Record<string, unknown>>, key: string): number {
+  const value = integerOf(answer, key);
+  if (value === undefined) throw new PingAnswerError(`"${key}" is missing`);
+  if (value > MAX_TIMER_MS) {
+    throw new PingAnswerError(`"${key}" is longer than a timer can wait (${MAX_TIMER_MS} ms): ${value}`);
   }
   return value;
 }
@@ -155,13 +165,13 @@ export class AnalyticsClient implements FrameworkAnalytics {
         throw new PingAnswerError(`"isEnabled" is not a boolean: ${describeValue(isEnabled)}`);
       this.#serverEnabled = isEnabled;
     }
-    const interstitialDelay = delayOf(fields, 'interstitialDelay');
+    // Only ever compared with the time since the last interstitial: any integer will do.
+    const interstitialDelay = integerOf(fields, 'interstitialDelay');
     if (interstitialDelay !== undefined) this.#interstitialController.setMinInterval(interstitialDelay);
     if (isPresent(fields.splashDelayMin) && isPresent(fields.splashDelayMax)) {
-      const min = delayOf(fields, 'splashDelayMin');
-      const max = delayOf(fields, 'splashDelayMax');
-      if (min !== undefined && max !== undefined)
-        this.#splashDelays.publish(nextIntInclusive(this.#ports.random, min, max));
+      const min = splashDelayOf(fields, 'splashDelayMin');
+      const max = splashDelayOf(fields, 'splashDelayMax');
+      this.#splashDelays.publish(nextIntInclusive(this.#ports.random, min, max));
     }
   }
 

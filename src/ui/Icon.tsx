@@ -1,4 +1,4 @@
-import { materialIcon, type IconShape, type MaterialIconName } from './icons';
+import { isDirectional, materialIcon, type IconShape, type MaterialIconName } from './icons';
 
 export interface IconProps {
   /** A Material Symbols name of the registry. */
@@ -42,5 +42,7 @@ export function Glyph({
 
 /** A Material Symbols icon, drawn in `currentColor`. */
 export function Icon({ name, size, color, class: className }: IconProps) {
-  return <Glyph shape={materialIcon(name)} size={size} color={color} className={className} />;
+  return (
+    <Glyph shape={materialIcon(name)} size={size} color={color} className={className} mirrored={isDirectional(name)} />
+  );
 }

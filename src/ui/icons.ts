@@ -57,6 +57,16 @@ const MATERIAL_SOURCES = {
 
 export type MaterialIconName = keyof typeof MATERIAL_SOURCES;
 
+/**
+ * Icons that point along the line and so turn round on a right-to-left screen.
+ * Media controls (play, previous, next) keep their direction, as on a phone.
+ */
+const DIRECTIONAL: ReadonlySet<MaterialIconName> = new Set(['arrow_back']);
+
+export function isDirectional(name: MaterialIconName): boolean {
+  return DIRECTIONAL.has(name);
+}
+
 const materialCache = new Map<string, IconShape>();
 
 export function isMaterialIconName(name: string): name is MaterialIconName {

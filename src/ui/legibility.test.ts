@@ -28,4 +28,20 @@ describe('legibility', () => {
     expect(vars['--dw-appbar-title-color']).toBe('rgb(0 0 0 / 0.867)');
     expect(legibleTextVariables(appTheme(), 0xff15473a)).toEqual({});
   });
+
+  const withBar = (background: number) => {
+    const theme = appTheme();
+    if (!theme.appBarStyle) throw new Error('The app theme has no app-bar style');
+    return { ...theme, appBarStyle: { ...theme.appBarStyle, background } };
+  };
+  it.each([
+    ['an opaque dark bar keeps white title and icons', withBar(0xff15473a), undefined, undefined],
+    ['an opaque white bar gets dark title and icons', withBar(WHITE), 'rgb(0 0 0 / 0.867)', 'rgb(0 0 0 / 0.867)'],
+    ['a see-through bar sits on the page: dark', withBar(0x40000000), 'rgb(0 0 0 / 0.867)', 'rgb(0 0 0 / 0.867)'],
+  ])('judges the app bar against what it sits on: %s', (_name, theme, title, icon) => {
+    const vars = legibleTextVariables(theme, WHITE);
+    expect(vars['--dw-text-body-medium-color']).toBe('rgb(0 0 0 / 0.867)');
+    expect(vars['--dw-appbar-title-color']).toBe(title);
+    expect(vars['--dw-appbar-icon-color']).toBe(icon);
+  });
 });

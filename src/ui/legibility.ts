@@ -1,4 +1,5 @@
 import type { Argb, ThemeDefinition } from '../app/config/theme';
+import { isOpaque } from '../app/config/themes';
 import { cssColor } from './color';
 
 function channel(value: number): number {
@@ -39,24 +40,38 @@ export function legibleOn(background: Argb, preferred: Argb): Argb {
  * CSS variables that redraw a theme's text and icons legibly on a plain
  * `background`. A generated theme may colour all text like its background
  * (white on white); over a picture that is what the designer meant, over the
- * bare background it would leave the screen blank. Empty when nothing clashes.
+ * bare background it would leave the screen blank. Each text is judged against
+ * what it sits on: the app bar's title and icons against the bar's own colour
+ * when the bar is opaque, else against `background` like the rest. Empty when
+ * nothing clashes.
  */
 export function legibleTextVariables(theme: ThemeDefinition, background: Argb): Record<string, string> {
+  const vars: Record<string, string> = {};
   const text = theme.textTheme.bodyMedium.color ?? theme.colorScheme.onBackground;
   const fixed = legibleOn(background, text);
-  if (fixed === text) return {};
-  const color = cssColor(fixed);
-  const vars: Record<string, string> = {
-    color,
-    '--dw-icon-color': color,
-    '--dw-appbar-icon-color': color,
-    '--dw-appbar-title-color': color,
-    '--dw-color-on-background': color,
-  };
-  for (const key of Object.keys(theme.textTheme)) {
-    const kebab = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-    vars[`--dw-text-${kebab}-color`] = color;
-    vars[`--dw-primary-text-${kebab}-color`] = color;
+  if (fixed !== text) {
+    const color = cssColor(fixed);
+    Object.assign(vars, {
+      color,
+      '--dw-icon-color': color,
+      '--dw-appbar-icon-color': color,
+      '--dw-appbar-title-color': color,
+      '--dw-color-on-background': color,
+    });
+    for (const key of Object.keys(theme.textTheme)) {
+      const kebab = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      vars[`--dw-text-${kebab}-color`] = color;
+      vars[`--dw-primary-text-${kebab}-color`] = color;
+    }
+  }
+  const bar = theme.appBarStyle?.background ?? theme.primaryColor;
+  if (isOpaque(bar)) {
+    delete vars['--dw-appbar-icon-color'];
+    delete vars['--dw-appbar-title-color'];
+    const title = theme.appBarStyle?.titleStyle.color ?? theme.primaryTextTheme.titleLarge.color ?? LIGHT_TEXT;
+    const icon = theme.appBarStyle?.iconColor ?? theme.primaryIconTheme.color;
+    if (legibleOn(bar, title) !== title) vars['--dw-appbar-title-color'] = cssColor(legibleOn(bar, title));
+    if (legibleOn(bar, icon) !== icon) vars['--dw-appbar-icon-color'] = cssColor(legibleOn(bar, icon));
   }
   return vars;
 }

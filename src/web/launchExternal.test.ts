@@ -30,14 +30,25 @@ describe('launchExternal', () => {
     expect(win.opened).toEqual([{ url: opens, target: '_blank', features: 'noopener,noreferrer' }]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi', 'not an address', ''])(
-    'refuses %j before any launch',
+  it.each(['mailto:sounds@dunewind.test?subject=Hello', 'tel:+201234567890'])(
+    'hands %s to the system, which opens the mail or phone app',
     async (address) => {
       const win = recordingWindow();
-      await expect(launchExternal(address, createWindowUrlLauncher(win))).rejects.toThrow(
-        `Could not launch ${address}`,
-      );
-      expect(win.opened).toEqual([]);
+      await launchExternal(address, createWindowUrlLauncher(win));
+      expect(win.opened).toEqual([{ url: address, target: '_self', features: '' }]);
     },
   );
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:text/html,hi',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'not an address',
+    '',
+  ])('refuses %j before any launch', async (address) => {
+    const win = recordingWindow();
+    await expect(launchExternal(address, createWindowUrlLauncher(win))).rejects.toThrow(`Could not launch ${address}`);
+    expect(win.opened).toEqual([]);
+  });
 });

@@ -10,7 +10,7 @@ class LaunchError extends Error {
 /**
  * Hands an address to another application (a new browsing context on the
  * web). An address that does not parse, or that the launcher refuses (anything
- * but web and store addresses), fails before any launch is tried.
+ * but web, store, mail and phone addresses), fails before any launch is tried.
  */
 export async function launchExternal(address: string, launcher: UrlLauncher): Promise<void> {
   let uri: URL;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { buildAppConfig } from '../../src/app/config/dunewindConfig';
-import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
+import { bannerDocument, iconDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
 import { openApp, previewSession, topRoute } from './support/app';
 
 const preview = previewSession();
@@ -15,9 +15,13 @@ if (!promoted || !other) throw new Error('The configuration has fewer than two a
 
 const FIVE_MINUTES = 300_000;
 
-/** The app with the simulated endpoint answering a banner document for the first audio screen. */
-async function openWithBanner(url = DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, offline = false) {
-  const document = { ...bannerDocument(url), activityPaths: [promoted!.route] };
+/** The app with the simulated endpoint answering a banner (or icon) document for the first audio screen. */
+async function openWithBanner(
+  url = DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl,
+  offline = false,
+  documentFor: (url: string) => Record<string, unknown> = bannerDocument,
+) {
+  const document = { ...documentFor(url), activityPaths: [promoted!.route] };
   const opened = await openApp(preview.browser, preview.baseUrl, {
     fakeClock: true,
     previewSettings: { 'preview.gamification.document': JSON.stringify(document) },
@@ -104,6 +108,55 @@ describe('the gamification banner in the browser', () => {
     // Tapping outside the dialog still closes it.
     await page.mouse.click(5, 5);
     await expect.poll(() => dialog(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps a page that is showing while one of its pictures is held back', async () => {
+    const address = 'https://slowpromo.test/promo.html';
+    const { page, context } = await openWithBanner(address);
+    let probed!: () => void;
+    const probeAnswered = new Promise<void>((resolve) => (probed = resolve));
+    await page.route(address, async (route) => {
+      const probe = route.request().resourceType() !== 'document';
+      await route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>promo</title><h1>Spring offer</h1><img src="https://slowpromo.test/icon.png" alt="">',
+      });
+      if (probe) probed();
+    });
+    // The picture never comes: the frame's load event never fires.
+    await page.route('https://slowpromo.test/icon.png', () => {});
+    await openScreen(page, promoted.activityTitle, promoted.route);
+    await page.clock.runFor(FIVE_MINUTES);
+    await banner(page).getByRole('button', { name: 'Some button text' }).click();
+    await probeAnswered;
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Spring offer' }).waitFor();
+    await page.clock.runFor(60_000);
+    expect(await page.frameLocator('iframe').getByRole('heading', { name: 'Spring offer' }).count()).toBe(1);
+    expect(
+      await page.frameLocator('iframe').getByRole('heading', { name: 'This page could not be opened' }).count(),
+    ).toBe(0);
+    await context.close();
+  });
+
+  it('takes a tap on the icon label itself, passing nothing to the control under it', async () => {
+    const { page, context } = await openWithBanner(DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, false, (url) =>
+      iconDocument(url, DEFAULT_BUILD_SETTINGS.gamificationPlaceholderImageUrl),
+    );
+    await openScreen(page, promoted.activityTitle, promoted.route);
+    await page.clock.runFor(FIVE_MINUTES);
+    const label = page.locator('.dw-gamification__label');
+    await label.waitFor();
+    const box = await label.boundingBox();
+    if (!box) throw new Error('The label has no box');
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.dw-gamification__label') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toBe(true);
+    await label.click();
+    expect(await dialog(page).count()).toBe(0);
+    expect(await topRoute(page)).toBe(promoted.route);
     await context.close();
   });
 

@@ -132,6 +132,10 @@ describe('playback from the player screen', () => {
     await page.mouse.move(to.x, to.y, { steps: 4 });
     const slider = player(page).getByRole('slider', { name: 'Position' });
     expect(Number(await slider.getAttribute('aria-valuenow')) / 1000).toBeCloseTo(duration * 0.6, 0);
+    // The labels keep the playback position, not the dragged one.
+    const [elapsed] = await seekLabels(page);
+    const [minutes, seconds] = (elapsed ?? '').split(':').map(Number);
+    expect((minutes ?? 0) * 60 + (seconds ?? 0)).toBeLessThan(duration * 0.3);
     expect((await audio(page)).currentTime).toBeLessThan(duration * 0.3);
     await page.mouse.up();
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(duration * 0.55);
@@ -260,6 +264,58 @@ describe('one sound at a time', () => {
     await openSound(page, AUTOPLAY);
     await playing(page);
     expect((await audio(page)).plays).toBe(plays + 1);
+    await context.close();
+  });
+});
+
+describe('repeat', () => {
+  /** Whether the Repeat button shows repeat on. */
+  const repeatShown = (page: Page) =>
+    button(page, 'Repeat').evaluate(
+      (el) => el.getAttribute('aria-pressed') === 'true' || el.classList.contains('dw-player__repeat--on'),
+    );
+  const looping = (page: Page) => page.evaluate(() => (window as unknown as Watched).__audio[0]?.loop ?? false);
+
+  /** Jumps two seconds before the end and waits for the sound to come round again, still playing. */
+  async function loopsAtTheEnd(page: Page): Promise<void> {
+    const { duration } = await audio(page);
+    const near = await trackPoint(page, 1 - 2 / duration);
+    await page.mouse.click(near.x, near.y);
+    await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(duration - 2.5);
+    await expect.poll(async () => (await audio(page)).currentTime, { timeout: 8000 }).toBeLessThan(duration / 2);
+    expect((await audio(page)).paused).toBe(false);
+    expect(await button(page, 'Pause').isVisible()).toBe(true);
+  }
+
+  it('stays on when the screen is left and opened again', async () => {
+    const { page, context } = await openDashboard();
+    await openSound(page, DESERT_WIND);
+    await button(page, 'Play').click();
+    await playing(page);
+    await button(page, 'Repeat').click();
+    await expect.poll(() => looping(page)).toBe(true);
+    await back(page);
+    await openSound(page, DESERT_WIND);
+    expect(await repeatShown(page)).toBe(true);
+    expect(await looping(page)).toBe(true);
+    await loopsAtTheEnd(page);
+    await context.close();
+  });
+
+  it('stays on after a stop from the media controls and a new Play', async () => {
+    const { page, context } = await openDashboard();
+    await openSound(page, DESERT_WIND);
+    await button(page, 'Play').click();
+    await playing(page);
+    await button(page, 'Repeat').click();
+    await expect.poll(() => looping(page)).toBe(true);
+    await page.evaluate(() => (window as unknown as Watched).__mediaActions.stop?.({ action: 'stop' }));
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+    await button(page, 'Play').click();
+    await playing(page);
+    expect(await repeatShown(page)).toBe(true);
+    expect(await looping(page)).toBe(true);
+    await loopsAtTheEnd(page);
     await context.close();
   });
 });
@@ -414,12 +470,12 @@ describe('player errors', () => {
     const snackBar = player(page).locator('.dw-snackbar:not(.dw-snackbar--leaving)');
     await expect.poll(() => snackBar.allTextContents()).toEqual(['Error. Something went wrong']);
     await button(page, 'Play').click();
-    // At once, not after the 4 s of the one before. Which of the handler's two records comes depends on when the engine learns of the failure.
-    await expect
-      .poll(() => snackBar.allTextContents(), { timeout: 3000 })
-      .toEqual([
-        expect.stringMatching(/^An error has occurred while trying to (set Audios Source\.\.\.|play audio tack)$/),
-      ]);
+    // At once, not after the 4 s of the one before: the sound could not be handed to the engine.
+    const sourceError = ['An error has occurred while trying to set Audios Source...'];
+    await expect.poll(() => snackBar.allTextContents(), { timeout: 3000 }).toEqual(sourceError);
+    // And it stays: the engine's own word on the same failure is not a second message.
+    await page.waitForTimeout(1500);
+    expect(await snackBar.allTextContents()).toEqual(sourceError);
     expect(await snackBar.getAttribute('role')).toBe('alert');
     expect(await button(page, 'Play').isEnabled()).toBe(true);
     // Nothing is on its way any more: no endless spinner around play.

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { hexColor, pageThemeColor } from '../../src/app/config/pageChrome';
+import { appTheme } from '../../src/app/config/themes';
 import { openApp, previewSession, topRoute } from './support/app';
 
 const preview = previewSession();
@@ -16,6 +18,19 @@ describe('installable app', () => {
       const response = await fetch(new URL(icon.src, preview.baseUrl));
       expect(response.headers.get('content-type'), icon.src).toBe('image/png');
     }
+  });
+
+  it("takes the page's theme colour from the app theme, in the page and in the manifest", async () => {
+    const themeColor = hexColor(pageThemeColor(appTheme()));
+    const manifest = (await (await fetch(new URL('/manifest.webmanifest', preview.baseUrl))).json()) as {
+      theme_color: string;
+      background_color: string;
+    };
+    expect(manifest).toMatchObject({ theme_color: themeColor, background_color: themeColor });
+    const page = await (await fetch(new URL('/', preview.baseUrl))).text();
+    expect(page.match(/<meta name="theme-color" content="([^"]*)"/g)).toEqual([
+      `<meta name="theme-color" content="${themeColor}"`,
+    ]);
   });
 
   it('starts offline after the first visit', async () => {

@@ -31,6 +31,26 @@ describe('the app shell in the browser', () => {
     await context.close();
   });
 
+  it('lays a right-to-left device out right to left, with the back arrow mirrored (ar-EG)', async () => {
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, locale: 'ar-EG' });
+    await page.clock.runFor(3100);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    const back = page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Back' });
+    await back.waitFor();
+    const box = await back.boundingBox();
+    expect(box && box.x + box.width / 2).toBeGreaterThan(412 / 2);
+    // Mirrored, the arrow points right: toward the start of a right-to-left line.
+    expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
+    // Media controls keep their direction, as they do on a phone.
+    const next = page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Next' });
+    expect(await next.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe('none');
+    await context.close();
+  });
+
   it('takes preview settings from the address once and removes them from it', async () => {
     const { page, context } = await openApp(preview.browser, preview.baseUrl, { path: '/?preview.sdkLevel=19&keep=1' });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('preview.sdkLevel'))).toBe('19');

@@ -163,6 +163,12 @@ describe('drawer', () => {
     await expect.poll(() => drawer.count()).toBe(0);
     await open.click();
     await expect.poll(() => page.locator('.dw-drawer__list').evaluate((el) => el.scrollTop)).toBe(200);
+    // Back closes an open drawer first and leaves the screen under it where it is.
+    await page.goBack();
+    await expect.poll(() => drawer.count()).toBe(0);
+    expect(await topRoute(page)).toBe(DASHBOARD);
+    expect(await navigations(page)).toEqual([]);
+    await open.click();
 
     await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Camel Bells' }).click();
     await expect.poll(() => topRoute(page)).toBe('/audioplayer_1619449584_084e4a4c12');

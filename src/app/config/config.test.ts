@@ -6,6 +6,7 @@ import type { AppConfig } from './appConfig';
 import type { ActivityEntry, AudioPlayerActivity, DashboardActivity } from './activities';
 import { ConfigError, validateAppConfig } from './validateConfig';
 import { TEXT_ROLES } from './theme';
+import { appTheme } from './themes';
 
 const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
 const audio = config.activities
@@ -65,14 +66,30 @@ describe('the generated configuration', () => {
     expect(byRoute.size).toBe(17);
   });
 
-  it('builds each sub-record once and shares it', () => {
-    expect(config.activities).toBe(config.activities);
-    expect(config.drawer.items[0]).toEqual({ kind: 'activity', activity: dashboard });
+  it.each([
+    ['activities', () => config.activities],
+    ['app theme', () => config.theme],
+    ['drawer', () => config.drawer],
+    ['drawer items', () => config.drawer.items],
+    ['drawer scroll position', () => config.drawer.scrollPosition],
+    ['interstitial ad units', () => config.interstitialAdUnits],
+    ['banner ad units', () => config.bannerAdUnits],
+    ['dashboard definition', () => config.activities[17]?.definition],
+    ['dashboard theme', () => dashboard.theme],
+  ])('builds the %s once and hands out that record', (_name, read) => {
+    expect(read()).toBeDefined();
+    expect(read()).toBe(read());
+  });
+
+  it('shares the records between drawer, tiles and activities', () => {
+    expect(config.theme).toBe(appTheme());
+    const first = config.drawer.items[0];
+    expect(first?.kind === 'activity' && first.activity).toBe(dashboard);
     expect(config.drawer.items).toHaveLength(19);
     expect(config.drawer.items[1]?.kind).toBe('divider');
     const drawerAudio = config.drawer.items.slice(2).map((i) => (i.kind === 'activity' ? i.activity : undefined));
-    expect(drawerAudio).toEqual(audio);
-    expect(drawerAudio[0]).toBe(audio[0]);
+    for (const [index, activity] of drawerAudio.entries()) expect(activity).toBe(audio[index]);
+    expect(drawerAudio).toHaveLength(audio.length);
     const tile = config.activities[0]?.tiles.get(config.dashboardRoute);
     expect(tile?.kind === 'activityTile' && tile.target).toBe(audio[0]);
   });

@@ -36,7 +36,7 @@ function drawerTheme(screen: ThemeDefinition): ThemeDefinition {
 
 /** Opens the app drawer over the screen; the back action, Escape or the scrim close it. */
 export function openDrawer(navigator: Navigator, screenTheme: ThemeDefinition): Promise<unknown> {
-  return pushOverlay(navigator, 'sheet', <AppDrawer theme={drawerTheme(screenTheme)} />, { label: DRAWER_LABEL });
+  return pushOverlay(navigator, 'drawer', <AppDrawer theme={drawerTheme(screenTheme)} />, { label: DRAWER_LABEL });
 }
 
 function AppDrawer({ theme }: { theme: ThemeDefinition }) {

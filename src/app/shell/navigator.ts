@@ -1,7 +1,13 @@
 import { StateHolder, type Unsubscribe } from '../../core/stateHolder';
 import type { SystemHistory } from '../../platform/history';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet' | 'menu';
+/**
+ * A drawer belongs to the page under it: it takes a Back press (it owns a history
+ * entry) but is no route the observers hear of, as opening a side panel is no navigation.
+ */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'menu' | 'drawer';
+
+const observed = (route: AppRoute) => route.kind !== 'drawer';
 
 /**
  * One entry of the navigator's stack. `content` is opaque here (the view layer
@@ -113,10 +119,10 @@ export class Navigator {
     const route = this.#page(name);
     const below = this.stack.state;
     this.stack.emit([route]);
-    const previous = below[below.length - 1];
+    const previous = below.findLast(observed);
     for (const observer of this.#observers) observer.didPush?.(route, previous);
     for (const removed of [...below].reverse()) {
-      for (const observer of this.#observers) observer.didRemove?.(removed, route);
+      if (observed(removed)) for (const observer of this.#observers) observer.didRemove?.(removed, route);
       this.#complete(removed, undefined);
     }
     // The removed routes' history entries go too, so system back cannot return to them.
@@ -146,12 +152,12 @@ export class Navigator {
   }
 
   #push(route: AppRoute): Promise<unknown> {
-    const previous = this.top;
+    const previous = this.stack.state.findLast(observed);
     const result = new Promise<unknown>((resolve) => this.#completers.set(route.id, { resolve }));
     this.stack.emit([...this.stack.state, route]);
     const depth = this.stack.state.length - 1;
     void this.#sync(async () => this.#history.push(depth));
-    for (const observer of this.#observers) observer.didPush?.(route, previous);
+    if (observed(route)) for (const observer of this.#observers) observer.didPush?.(route, previous);
     return result;
   }
 
@@ -161,7 +167,7 @@ export class Navigator {
     if (!route) return;
     const below = routes.slice(0, -1);
     this.stack.emit(below);
-    for (const observer of this.#observers) observer.didPop?.(route, below[below.length - 1]);
+    if (observed(route)) for (const observer of this.#observers) observer.didPop?.(route, below.findLast(observed));
     this.#complete(route, result);
   }
 

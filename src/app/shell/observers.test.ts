@@ -5,7 +5,7 @@ import { DEFAULT_BUILD_SETTINGS } from '../config/buildSettings';
 import { buildAppConfig } from '../config/dunewindConfig';
 import { NavigationService } from './navigationService';
 import { Navigator } from './navigator';
-import { OrientationObserver, RouteRecorder } from './observers';
+import { navigatorObservers, OrientationObserver, RouteRecorder } from './observers';
 
 const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
 const AUDIO = config.activities[0]!.definition.route;
@@ -73,6 +73,22 @@ describe('navigator observers', () => {
     expect(s.events.events).toHaveLength(0);
   });
 
+  it('hears nothing of the drawer: opening and closing it by back leave orientation and stop mark alone', async () => {
+    const s = setup();
+    await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
+    s.registry.setActiveRoute(STOPPED);
+    const calls = s.orientation.calls.length;
+    const closed = s.navigator.pushOverlay('drawer', { kind: 'drawer' });
+    await s.tick();
+    expect(s.navigator.stack.state.map((r) => r.kind)).toEqual(['page', 'drawer']);
+    s.history.pressBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(s.navigator.stack.state.map((r) => r.name)).toEqual([DASHBOARD]);
+    expect(s.registry.activeRoute).toBe(STOPPED);
+    expect(s.orientation.calls).toHaveLength(calls);
+    expect(s.events.events).toHaveLength(0);
+  });
+
   it('back closes the top overlay before the page under it', async () => {
     const s = setup();
     await s.navigator.pushNamedAndRemoveAll(DASHBOARD);
@@ -91,6 +107,28 @@ describe('navigator observers', () => {
     expect(s.history.entries.slice(0, s.history.index + 1)).toEqual([0]);
     expect(s.navigator.canPop()).toBe(false);
     expect(s.navigator.pop()).toBe(false);
+  });
+
+  it('record the breadcrumb of a back pop before its navigation chain starts', async () => {
+    const log: string[] = [];
+    const history = new FakeHistory();
+    const registry = new ActivePlayerRegistry(new RecordingOrientation());
+    const navigation = new NavigationService(new RecordingEvents(), new RecordingErrors());
+    navigation.addListener({
+      beforeNavigate: async (target) => {
+        log.push(`beforeNavigate ${target.route}`);
+        return false;
+      },
+      afterNavigate: () => {},
+    });
+    const breadcrumbs = { didPop: (route: { name?: string }) => log.push(`breadcrumb ${route.name}`) };
+    const observers = navigatorObservers(registry, navigation, config.activities, breadcrumbs);
+    const navigator = new Navigator(() => 'page', history, observers);
+    navigator.start(DASHBOARD);
+    void navigator.pushNamed(AUDIO);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    history.pressBack();
+    expect(log).toEqual([`breadcrumb ${AUDIO}`, `beforeNavigate ${AUDIO}`]);
   });
 
   it('rejects a name missing from the route table', () => {

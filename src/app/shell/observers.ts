@@ -40,3 +40,17 @@ export class RouteRecorder implements NavigatorObserver {
     if (left) void this.navigation.navigate(left);
   }
 }
+
+/**
+ * The navigator's observers in the order they must run: orientation first, then the
+ * error-reporting breadcrumbs, then the recorder, so a back pop is on record before
+ * the navigation chain it starts.
+ */
+export function navigatorObservers(
+  registry: ActivePlayerRegistry,
+  navigation: NavigationService,
+  activities: readonly ActivityEntry[],
+  errorReporting: NavigatorObserver,
+): NavigatorObserver[] {
+  return [new OrientationObserver(registry), errorReporting, new RouteRecorder(navigation, activities)];
+}

@@ -67,11 +67,14 @@ describe('SplashTimer', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('fires at once for a value below the time already waited', () => {
+  it.each([
+    ['a value below the time already waited', 500],
+    ['a negative value', -5],
+  ])('fires at once for %s', (_name, value) => {
     const { source, done, timer } = setup();
     timer.start();
     vi.advanceTimersByTime(2000);
-    source.send(500);
+    source.send(value);
     vi.advanceTimersByTime(0);
     expect(done).toHaveBeenCalledTimes(1);
   });

@@ -2,21 +2,21 @@ import { useState } from 'preact/hooks';
 import { Slider } from '../../ui/Slider';
 import type { AudioPlayerController } from '../audioPlayerController';
 import { durationLabel } from '../durationLabel';
-import { seekInputs } from './playerRules';
+import { seekBarView, seekInputs } from './playerRules';
 import { useFields } from './usePlayerState';
 
 /** Five seconds a key press, whatever the sound's length. */
 const KEY_STEP_MS = 5000;
 
 /**
- * The position within the current item. A drag shows the dragged value (the
- * labels follow it) and seeks once, when it ends; the value never passes the
- * end of the item.
+ * The position within the current item. A drag moves the slider (the labels
+ * keep the playback position) and seeks once, when it ends; the value never
+ * passes the end of the item.
  */
 export function SeekBar({ controller }: { controller: AudioPlayerController }) {
   const { duration, position } = useFields(controller, seekInputs);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
-  const value = Math.max(0, Math.min(dragged ?? position, duration));
+  const { value, elapsed, remaining } = seekBarView(duration, position, dragged);
   return (
     <div class="dw-seek">
       <Slider
@@ -33,8 +33,8 @@ export function SeekBar({ controller }: { controller: AudioPlayerController }) {
         }}
       />
       <div class="dw-seek__labels" aria-hidden="true">
-        <span>{durationLabel(value)}</span>
-        <span>{durationLabel(duration - value)}</span>
+        <span>{elapsed}</span>
+        <span>{remaining}</span>
       </div>
     </div>
   );

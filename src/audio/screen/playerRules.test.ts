@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_PLAYER_STATE, PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
 import type { PlayableItem } from '../playableItem';
-import { playPressOf, ringTurns, shouldAutoplay, skipEnabled, speedLabel } from './playerRules';
+import { playPressOf, ringTurns, seekBarView, shouldAutoplay, skipEnabled, speedLabel } from './playerRules';
 
 const item = (name: string): PlayableItem => ({
   id: `asset:///sounds/${name}.mp3`,
@@ -21,6 +21,18 @@ describe('the speed button', () => {
     [1.5, '1.5x'],
   ])('%s reads %s', (speed, label) => {
     expect(speedLabel(speed)).toBe(label);
+  });
+});
+
+describe('the seek bar', () => {
+  it.each([
+    ['at the start', 200_000, 0, undefined, { value: 0, elapsed: '00:00', remaining: '03:20' }],
+    ['playing', 200_000, 65_000, undefined, { value: 65_000, elapsed: '01:05', remaining: '02:15' }],
+    ['while dragged ahead', 200_000, 65_000, 150_000, { value: 150_000, elapsed: '01:05', remaining: '02:15' }],
+    ['dragged past the end', 200_000, 65_000, 250_000, { value: 200_000, elapsed: '01:05', remaining: '02:15' }],
+    ['inactive', 0, 0, undefined, { value: 0, elapsed: '00:00', remaining: '00:00' }],
+  ])('%s', (_case, duration, position, dragged, shown) => {
+    expect(seekBarView(duration, position, dragged)).toEqual(shown);
   });
 });
 

@@ -1,6 +1,7 @@
 import { STOPPED } from '../activePlayerRegistry';
+import { durationLabel } from '../durationLabel';
 import { PlayerProcessingState, type AudioPlayerState } from '../audioPlayerState';
-import { sameItem, type PlayableItem } from '../playableItem';
+import { canSkipToward, type PlayableItem } from '../playableItem';
 
 /** The speeds of the speed menu, with their entries' texts. */
 export const SPEEDS: readonly { readonly speed: number; readonly label: string }[] = [
@@ -29,15 +30,30 @@ export function seekInputs(state: AudioPlayerState): { readonly duration: number
   return state.isActive ? { duration: state.duration, position: state.position } : { duration: 0, position: 0 };
 }
 
+export interface SeekBarView {
+  /** The slider's value: the dragged one during a drag, else the position; never past the end. */
+  readonly value: number;
+  /** Left label: the position. */
+  readonly elapsed: string;
+  /** Right label: what is left, duration − position. */
+  readonly remaining: string;
+}
+
+/** What the seek bar shows; a drag moves the slider only, the labels keep the playback position. */
+export function seekBarView(duration: number, position: number, dragged: number | undefined): SeekBarView {
+  return {
+    value: Math.max(0, Math.min(dragged ?? position, duration)),
+    elapsed: durationLabel(position),
+    remaining: durationLabel(duration - position),
+  };
+}
+
 /**
  * Whether previous (toward the first queue item) or next (toward the last) can
  * be pressed: only while active, with a handler, and not at that end already.
  */
 export function skipEnabled(state: AudioPlayerState, hasHandler: boolean, toward: 'first' | 'last'): boolean {
-  const { isActive, currentItem, queue } = state;
-  if (!isActive || !currentItem || queue.length === 0 || !hasHandler) return false;
-  const end = toward === 'first' ? queue[0] : queue[queue.length - 1];
-  return !sameItem(currentItem, end);
+  return state.isActive && hasHandler && canSkipToward(state.currentItem, state.queue, toward);
 }
 
 export type PlayPress =

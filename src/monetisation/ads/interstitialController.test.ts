@@ -62,6 +62,22 @@ describe('the pre-navigation check', () => {
     ['a screen naming another placement', (w) => (w.target = { ...soundA, interstitialPlacements: ['other'] }), false],
     ['119999 ms since the last show', (w) => (w.controller.lastShownAt = T0 - 119_999), false],
     ['120000 ms since the last show', (w) => (w.controller.lastShownAt = T0 - 120_000), true],
+    [
+      'a negative interval from the endpoint, just after a show',
+      (w) => {
+        w.controller.setMinInterval(-5000);
+        w.controller.lastShownAt = T0 - 1;
+      },
+      true,
+    ],
+    [
+      'an interval of 3000000000 ms from the endpoint, a day after a show',
+      (w) => {
+        w.controller.setMinInterval(3_000_000_000);
+        w.controller.lastShownAt = T0 - 86_400_000;
+      },
+      false,
+    ],
     ['the endpoint switched interstitials off', (w) => (w.analytics.allowed = false), false],
   ];
 

@@ -74,13 +74,12 @@ describe('gamification documents', () => {
     ['a text for "isEnabled"', { ...banner, isEnabled: 'true' }, /"isEnabled" is not a bool/],
     ['no "activityPaths"', without(banner, 'activityPaths'), /"activityPaths" is missing/],
     ['a text for "activityPaths"', { ...banner, activityPaths: '/about' }, /not a list/],
-    ['a number among the routes', { ...banner, activityPaths: ['/about', 7] }, /entry 1 is not a text/],
     ['an unknown type', { ...banner, type: 'tag' }, /^tag is not a valid GamificationType$/],
     ['a banner item key missing', without(banner, 'buttonText'), /"buttonText" is missing/],
     ['a null item key', { ...banner, title: null }, /"title" is missing/],
     ['a text size as text', { ...banner, textSize: '14' }, /"textSize" is not a number/],
-    ['a zero size', { ...banner, titleSize: 0 }, /"titleSize" is 0, outside 1 to 100/],
-    ['an absurd size', { ...icon, titleSize: 1e6 }, /"titleSize" is 1000000, outside/],
+    ['a zero size', { ...banner, titleSize: 0 }, /"titleSize" is 0, not a font size/],
+    ['a negative size', { ...icon, titleSize: -3 }, /"titleSize" is -3, not a font size/],
     ['a bad colour', { ...banner, buttonColor: '#12345' }, /"#12345" is not a colour/],
     ['an icon item key missing', without(icon, 'imageUrl'), /"imageUrl" is missing/],
     ['an unknown location', { ...icon, location: 'top' }, /^top is not a valid Location$/],
@@ -94,6 +93,16 @@ describe('gamification documents', () => {
     ['a relative address', { ...banner, url: '/offer.html' }, /"url" is not an address/],
   ])('refuses %s', (_, document, message) => {
     expect(() => parseGamificationConfig(document)).toThrow(message);
+  });
+
+  it('takes each "activityPaths" entry as its text', () => {
+    const config = parseGamificationConfig({ ...banner, activityPaths: ['/about', 7, true] });
+    expect(config.activityPaths).toEqual(['/about', '7', 'true']);
+  });
+
+  it.each([0.5, 120, 1e6])('takes a title size of %s', (titleSize) => {
+    const config = parseGamificationConfig({ ...icon, titleSize });
+    expect(config.type === GamificationType.icon && config.icon.titleSize).toBe(titleSize);
   });
 
   it('reads the item keys even when the feature is off', () => {

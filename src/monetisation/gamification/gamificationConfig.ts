@@ -46,9 +46,6 @@ export type GamificationConfig =
   | (ConfigBase & { readonly type: typeof GamificationType.banner; readonly banner: BannerItem })
   | (ConfigBase & { readonly type: typeof GamificationType.icon; readonly icon: IconItem });
 
-/** Font sizes outside this range would make the item unusable rather than styled. */
-const FONT_SIZE_RANGE = { min: 1, max: 100 } as const;
-
 type Json = Readonly<Record<string, unknown>>;
 
 function isObject(value: unknown): value is Json {
@@ -75,9 +72,8 @@ function bool(json: Json, key: string): boolean {
 function fontSize(json: Json, key: string): number {
   const value = required(json, key);
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`"${key}" is not a number`);
-  if (value < FONT_SIZE_RANGE.min || value > FONT_SIZE_RANGE.max) {
-    throw new Error(`"${key}" is ${value}, outside ${FONT_SIZE_RANGE.min} to ${FONT_SIZE_RANGE.max}`);
-  }
+  // Any size a browser can draw is taken; only one that cannot be a size is refused.
+  if (value <= 0) throw new Error(`"${key}" is ${value}, not a font size`);
   return value;
 }
 
@@ -114,10 +110,8 @@ function iconLocation(value: string): IconLocation {
 function activityPaths(json: Json): string[] {
   const value = required(json, 'activityPaths');
   if (!Array.isArray(value)) throw new Error('"activityPaths" is not a list');
-  return value.map((entry, index) => {
-    if (typeof entry !== 'string') throw new Error(`"activityPaths" entry ${index} is not a text`);
-    return entry;
-  });
+  // Each entry is taken as its text: a number names the route "7", it is no error.
+  return value.map((entry) => (typeof entry === 'object' && entry !== null ? JSON.stringify(entry) : String(entry)));
 }
 
 function bannerItem(json: Json): BannerItem {

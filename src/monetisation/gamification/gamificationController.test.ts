@@ -100,6 +100,19 @@ describe('GamificationController', () => {
     expect(interstitials.excluded).toEqual([[PLAYER], []]);
   });
 
+  it('lets a slow fetch overlap the next tick: the answer that arrives last wins', async () => {
+    const answers: ((config: GamificationConfig) => void)[] = [];
+    const { controller } = start(() => new Promise((resolve) => answers.push(resolve)));
+    await vi.advanceTimersByTimeAsync(2 * TICK_PERIOD_MS);
+    expect(answers).toHaveLength(2);
+    answers[1]?.(document({ activityPaths: [OTHER_PLAYER] }));
+    await vi.advanceTimersByTimeAsync(0);
+    answers[0]?.(document({ activityPaths: [PLAYER] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(itemFor(controller.state.state, PLAYER)).toBeDefined();
+    expect(itemFor(controller.state.state, OTHER_PLAYER)).toBeUndefined();
+  });
+
   it('hide() lasts until the next tick and leaves the excluded routes alone', async () => {
     const { controller, interstitials } = start(async () => document({ activityPaths: [PLAYER] }));
     await vi.advanceTimersByTimeAsync(TICK_PERIOD_MS);

@@ -197,15 +197,6 @@ describe('GamificationRepository.getConfig', () => {
     expect(log.texts()).toEqual([`${LOG_PREFIX}GamificationStatusError: status 400`]);
   });
 
-  it('gives up on an endpoint that does not answer within 30 seconds', async () => {
-    vi.useFakeTimers();
-    const { repo, log } = repository(new ScriptedHttp(() => new Promise(() => {})));
-    const result = repo.getConfig();
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(await result).toBeUndefined();
-    expect(log.texts()).toEqual([`${LOG_PREFIX}Error: no answer within 30000 ms`]);
-  });
-
   it('lets a failure of the preferences store through, unlogged', async () => {
     const http = new ScriptedHttp(async () => response(200, '{}'));
     const broken: PreferencesStore = { instance: () => Promise.reject(new Error('storage blocked')) };

@@ -7,8 +7,6 @@ import { parseGamificationConfig, type GamificationConfig } from './gamification
 
 export const UUID_KEY = 'gamification_uuid';
 export const LOG_PREFIX = 'GamificationRepository.getConfig() error: ';
-/** Well inside the 5-minute tick, so a hanging endpoint counts as a failed fetch. */
-const FETCH_TIMEOUT_MS = 30_000;
 
 class GamificationStatusError extends Error {
   override name = 'GamificationStatusError';
@@ -29,7 +27,6 @@ export interface GamificationRepositoryOptions {
   readonly preferences: PreferencesStore;
   readonly newUuid?: () => string;
   readonly log?: DebugLog;
-  readonly timeoutMs?: number;
 }
 
 /** Fetches the gamification document; answers undefined for every failure of the fetch itself. */
@@ -60,19 +57,11 @@ export class GamificationRepository {
     return created;
   }
 
+  /** No time limit of its own: a slow answer may overlap the next tick, and the later one wins. */
   async #fetch(uuid: string): Promise<GamificationConfig> {
     const { http, address, packageName, projectId } = this.#options;
-    const timeoutMs = this.#options.timeoutMs ?? FETCH_TIMEOUT_MS;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
-    });
-    try {
-      const response = await Promise.race([http.get(address, { headers: { packageName, projectId, uuid } }), timeout]);
-      if (response.status !== 200) throw new GamificationStatusError(response.status, response.reasonPhrase);
-      return parseGamificationConfig(JSON.parse(decodeBody(response)));
-    } finally {
-      clearTimeout(timer);
-    }
+    const response = await http.get(address, { headers: { packageName, projectId, uuid } });
+    if (response.status !== 200) throw new GamificationStatusError(response.status, response.reasonPhrase);
+    return parseGamificationConfig(JSON.parse(decodeBody(response)));
   }
 }

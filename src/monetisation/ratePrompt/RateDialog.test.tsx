@@ -32,11 +32,17 @@ async function open() {
   if (!route) throw new Error('no page');
   const screen: ScreenContext = { route, navigator, isMounted: () => true };
   let answer: Promise<RateAppEvent | undefined> = Promise.resolve(undefined);
+  const answered: RateAppEvent[] = [];
+  let written!: () => void;
+  const writing = new Promise<void>((resolve) => (written = resolve));
   await act(() => {
-    answer = navigatorRateDialogPresenter(appTheme()).present(screen, TEXTS);
+    answer = navigatorRateDialogPresenter(appTheme()).present(screen, TEXTS, async (event) => {
+      answered.push(event);
+      await writing;
+    });
   });
   const dialog = host.querySelector('[role="dialog"]') as HTMLElement;
-  return { navigator, tile, dialog, answer };
+  return { navigator, tile, dialog, answer, answered, written };
 }
 
 afterEach(() => {
@@ -62,10 +68,14 @@ describe('the rate dialog', () => {
     ['RATE', RateAppEvent.rate],
     ['MAYBE LATER', RateAppEvent.later],
     ['NO THANKS', RateAppEvent.no],
-  ])('answers %s, closes and gives focus back', async (label, event) => {
-    const { dialog, tile, answer } = await open();
+  ])('answers %s, closes once the answer is written, and gives focus back', async (label, event) => {
+    const { dialog, tile, answer, answered, written } = await open();
     const button = [...dialog.querySelectorAll('button')].find((b) => b.textContent === label);
     await act(() => button?.click());
+    await act(() => button?.click());
+    expect(answered).toEqual([event]);
+    expect(host.querySelector('[role="dialog"]')).not.toBeNull();
+    await act(() => written());
     expect(await answer).toBe(event);
     expect(host.querySelector('[role="dialog"]')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -76,9 +86,10 @@ describe('the rate dialog', () => {
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
     ['a tap on the scrim', () => (host.querySelector('.dw-overlay') as HTMLElement).click()],
   ])('answers nothing when closed by %s', async (_name, close) => {
-    const { answer } = await open();
+    const { answer, answered } = await open();
     await act(close);
     expect(await answer).toBeUndefined();
+    expect(answered).toEqual([]);
     expect(host.querySelector('[role="dialog"]')).toBeNull();
   });
 });

@@ -53,9 +53,28 @@ function RateDialog({ texts, theme, onAnswer }: RateDialogProps) {
   );
 }
 
-function RateDialogRoute({ navigator, ...props }: Omit<RateDialogProps, 'onAnswer'> & { navigator: Navigator }) {
+function RateDialogRoute({
+  navigator,
+  answered,
+  ...props
+}: Omit<RateDialogProps, 'onAnswer'> & {
+  navigator: Navigator;
+  answered: (answer: RateAppEvent) => Promise<void>;
+}) {
   const route = useContext(RouteContext);
-  return <RateDialog {...props} onAnswer={(answer) => route && navigator.popRoute(route, answer)} />;
+  // One answer per dialog: a second tap while the first is written is ignored.
+  const answering = useRef(false);
+  const onAnswer = async (answer: RateAppEvent) => {
+    if (answering.current || !route) return;
+    answering.current = true;
+    // The answer is written first; only then does the dialog close (and RATE launch the store).
+    try {
+      await answered(answer);
+    } finally {
+      navigator.popRoute(route, answer);
+    }
+  };
+  return <RateDialog {...props} onAnswer={(answer) => void onAnswer(answer)} />;
 }
 
 /**
@@ -64,13 +83,16 @@ function RateDialogRoute({ navigator, ...props }: Omit<RateDialogProps, 'onAnswe
  */
 export function navigatorRateDialogPresenter(theme: ThemeDefinition): RateDialogPresenter {
   return {
-    async present(screen, texts) {
+    async present(screen, texts, answered) {
       const result = await withFocusReturned(() =>
-        screen.navigator.pushOverlay(<RateDialogRoute navigator={screen.navigator} texts={texts} theme={theme} />, {
-          kind: 'dialog',
-          barrierDismissible: true,
-          label: texts.title,
-        }),
+        screen.navigator.pushOverlay(
+          <RateDialogRoute navigator={screen.navigator} answered={answered} texts={texts} theme={theme} />,
+          {
+            kind: 'dialog',
+            barrierDismissible: true,
+            label: texts.title,
+          },
+        ),
       );
       return ANSWERS.has(result) ? (result as RateAppEvent) : undefined;
     },

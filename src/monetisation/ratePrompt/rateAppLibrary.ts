@@ -36,9 +36,17 @@ export interface RateDialogTexts {
   readonly noButton: string;
 }
 
-/** Shows the dialog over a screen; resolves with the answer, or undefined when dismissed otherwise. */
+/**
+ * Shows the dialog over a screen. A button's answer is handed to `answered`, and the
+ * dialog closes once that has finished; resolves with the answer, or undefined when
+ * the dialog was dismissed otherwise.
+ */
 export interface RateDialogPresenter {
-  present(screen: ScreenContext, texts: RateDialogTexts): Promise<RateAppEvent | undefined>;
+  present(
+    screen: ScreenContext,
+    texts: RateDialogTexts,
+    answered: (answer: RateAppEvent) => Promise<void>,
+  ): Promise<RateAppEvent | undefined>;
 }
 
 export interface RateAppDeps {
@@ -168,12 +176,13 @@ export class RateAppLibrary {
     this.#dialogOpen = true;
     let answer: RateAppEvent | undefined;
     try {
-      answer = await this.deps.presenter.present(screen, texts);
+      // A button's answer is written before the dialog closes.
+      answer = await this.deps.presenter.present(screen, texts, (event) => this.callEvent(event));
     } finally {
       this.#dialogOpen = false;
     }
     // Tapping outside or going back counts as "later".
-    await this.callEvent(answer ?? RateAppEvent.later);
+    if (answer === undefined) await this.callEvent(RateAppEvent.later);
     if (answer === RateAppEvent.rate) await this.launchStore();
   }
 

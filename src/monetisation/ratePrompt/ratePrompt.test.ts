@@ -12,10 +12,27 @@ import { RatePrompt } from './ratePrompt';
 const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
 const T0 = 1_700_000_000_000;
 
+/** Answers as the dialog does: a button's answer is handed on first, then the dialog closes. */
 class FakePresenter implements RateDialogPresenter {
   readonly opened: { texts: RateDialogTexts; answer: (event: RateAppEvent | undefined) => void }[] = [];
-  present(_screen: ScreenContext, texts: RateDialogTexts): Promise<RateAppEvent | undefined> {
-    return new Promise((resolve) => this.opened.push({ texts, answer: resolve }));
+  /** Called when the dialog closes. */
+  onClose: () => void = () => {};
+  present(
+    _screen: ScreenContext,
+    texts: RateDialogTexts,
+    answered: (event: RateAppEvent) => Promise<void>,
+  ): Promise<RateAppEvent | undefined> {
+    return new Promise((resolve) =>
+      this.opened.push({
+        texts,
+        answer: (event) => {
+          void (event === undefined ? Promise.resolve() : answered(event)).then(() => {
+            this.onClose();
+            resolve(event);
+          });
+        },
+      }),
+    );
   }
 }
 
@@ -135,6 +152,27 @@ describe('RatePrompt', () => {
     const later = await start(preferences, urlLauncher);
     later.prompt.maybeShow(later.screen);
     expect(later.presenter.opened).toEqual([]);
+  });
+
+  it.each([
+    ['RATE', RateAppEvent.rate, { rateApp_doNotOpenAgain: true }, ['keys written', 'closed', 'launched']],
+    ['MAYBE LATER', RateAppEvent.later, { rateApp_minimumDate: T0 + DAY_MS }, ['keys written', 'closed']],
+    ['NO THANKS', RateAppEvent.no, { rateApp_doNotOpenAgain: true }, ['keys written', 'closed']],
+  ])('%s writes the keys, then closes the dialog, then launches', async (_name, answer, written, steps) => {
+    const preferences = new MemoryPreferences(new Map<string, unknown>([['rateApp_minimumDate', T0 - 1]]));
+    const log: string[] = [];
+    const urlLauncher = launcher();
+    urlLauncher.launch.mockImplementation(async () => void log.push('launched'));
+    const { prompt, presenter, screen } = await start(preferences, urlLauncher);
+    presenter.onClose = () => {
+      if (Object.entries(written).every(([key, value]) => preferences.values.get(key) === value))
+        log.push('keys written');
+      log.push('closed');
+    };
+    prompt.maybeShow(screen);
+    presenter.opened[0]?.answer(answer);
+    await settle();
+    expect(log).toEqual(steps);
   });
 
   it('opens the web listing when no store app can take the address', async () => {

@@ -3,7 +3,7 @@ import type { JavaScriptHandlerAction, WebView, WebViewFactory, WebViewSettings 
 export interface IframeWebViewOptions {
   /** Where an address is really loaded from (the preview sends its outside hosts to the preview server). */
   readonly route?: (address: string) => string;
-  /** A page whose frame has not loaded by then counts as failed. */
+  /** A page whose host has not answered by then counts as failed. */
   readonly loadTimeoutMs?: number;
 }
 
@@ -44,7 +44,9 @@ function sandboxFor(settings: WebViewSettings, crossOrigin: boolean): string {
  * {@link HandlerCall} to its parent; a call counts only when it comes from this
  * frame's window, from the origin of the address the frame loaded, and names a
  * registered handler. A frame cannot tell its parent that a cross-origin load
- * failed, so a fetch probe of the address and a load timeout stand in for that.
+ * failed, so a fetch probe of the address stands in for that, with a time limit
+ * that ends at the probe's answer: once the host has answered, a page slow to
+ * finish (a held-back picture) is a page loading, not a failed one.
  */
 export function createIframeWebViewFactory(win: Window, options: IframeWebViewOptions = {}): WebViewFactory {
   const route = options.route ?? ((address: string) => address);
@@ -118,6 +120,7 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
         win
           .fetch(target.href, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: probe.signal })
           .then((response) => {
+            clearTimeout(timer);
             void response.body?.cancel();
             if (response.type !== 'opaque' && !response.ok) fail();
           })

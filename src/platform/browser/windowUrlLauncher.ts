@@ -1,7 +1,12 @@
 import type { UrlLauncher } from '../urlLauncher';
 
-/** Only web and store addresses leave the app; everything else cannot be launched. */
-const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'market:']);
+/**
+ * Web, store, mail and phone addresses leave the app, as a phone's launcher hands
+ * them on; script, data, file and intent addresses cannot be launched.
+ */
+const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'market:', 'mailto:', 'tel:']);
+/** Handled by the system's mail or phone app: opening a tab for them would leave a blank one behind. */
+const HANDED_TO_SYSTEM = new Set(['mailto:', 'tel:']);
 
 function isLaunchable(uri: URL): boolean {
   return LAUNCHABLE_SCHEMES.has(uri.protocol);
@@ -21,7 +26,8 @@ export function createWindowUrlLauncher(win: Pick<Window, 'open'>): UrlLauncher 
         uri.protocol === 'market:' && uri.searchParams.get('id')
           ? storeListingAddress(uri.searchParams.get('id') ?? '')
           : uri.href;
-      win.open(address, '_blank', 'noopener,noreferrer');
+      if (HANDED_TO_SYSTEM.has(uri.protocol)) win.open(address, '_self');
+      else win.open(address, '_blank', 'noopener,noreferrer');
     },
   };
 }

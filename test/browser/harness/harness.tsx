@@ -19,7 +19,7 @@ import { AppRoot } from '../../../src/app/shell/AppRoot';
 import { defaultSeams, type AppScope } from '../../../src/app/shell/appScope';
 import { NavigationService } from '../../../src/app/shell/navigationService';
 import { Navigator } from '../../../src/app/shell/navigator';
-import { OrientationObserver, RouteRecorder } from '../../../src/app/shell/observers';
+import { navigatorObservers } from '../../../src/app/shell/observers';
 import { buildRouteTable } from '../../../src/app/shell/routeTable';
 import { ActivityFrame } from '../../../src/app/shell/ActivityFrame';
 import { shellScreens } from '../../../src/app/shell/screens';
@@ -117,10 +117,12 @@ const screens = params.has('kit')
     ? { ...shellScreens, audioPlayer: (definition: AudioPlayerActivity) => <ActivityFrame definition={definition} /> }
     : shellScreens;
 const routes = buildRouteTable(config, screens);
-const navigator = new Navigator((name) => routes.get(name)?.(), platform.history, [
-  new OrientationObserver(registry),
-  new RouteRecorder(navigation, config.activities),
-]);
+// No error-reporting SDK in the test build: its place in the order is kept empty.
+const navigator = new Navigator(
+  (name) => routes.get(name)?.(),
+  platform.history,
+  navigatorObservers(registry, navigation, config.activities, {}),
+);
 // "?seams": visible stand-ins for the banner bar and the gamification layer, and a record of each build check.
 const seams = params.has('seams')
   ? {

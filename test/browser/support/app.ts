@@ -83,6 +83,8 @@ export interface OpenAppOptions {
   readonly serviceWorkers?: 'allow' | 'block';
   /** A script run in the page before the app's own (to watch what the app cannot show). */
   readonly initScript?: string;
+  /** The device's locale (the browser's language). */
+  readonly locale?: string;
 }
 
 export interface OpenedApp {
@@ -98,6 +100,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenAp
     deviceScaleFactor: 1,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   const seeded = { ...QUIET_DEVICE, ...options.storage, ...options.previewSettings };
   await context.addInitScript((values: Record<string, string>) => {
