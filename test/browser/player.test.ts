@@ -273,8 +273,17 @@ describe('the sleep timer', () => {
     await button(page, 'Sleep timer').click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+    // The sheet moves focus in once it is drawn; only then is the focus the test's to move.
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await seconds.focus();
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+    expect(await seconds.getAttribute('aria-valuetext')).toBe('5 sec');
+    // A scroll that is not the user's (as the browser re-snapping to the row it was on) does not
+    // change the value: the wheel goes back to the row the keys set.
+    await seconds.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(() => seconds.evaluate((el) => el.scrollTop)).toBe(5 * 32);
     expect(await seconds.getAttribute('aria-valuetext')).toBe('5 sec');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await sheet.getByRole('button', { name: 'Ok' }).click();
