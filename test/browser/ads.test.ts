@@ -90,7 +90,7 @@ describe('interstitials', () => {
     await expect.poll(() => interstitial(page).isVisible()).toBe(true);
     expect(await topRoute(page)).toMatch(/^\/dashboard_/);
     await expect.poll(async () => (await impressions('interstitial')).length).toBe(1);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
 
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS as S } from '../../src/app/config/buildSettings';
-import { FLURRY_STAND_IN_PATH } from '../../src/platform/preview/previewFlurry';
-import { openApp, previewSession, records, stepUntilSplash, topRoute } from './support/app';
+import { flurryCalls, openApp, previewSession, records, stepUntilSplash, topRoute } from './support/app';
 
 const preview = previewSession();
 
@@ -103,20 +102,18 @@ describe('telemetry in the browser', () => {
   });
 
   it('with Firebase failing still starts, sets Flurry up once and reports navigations, all shown on the preview page', async () => {
+    // This page's calls: an earlier test's page may still be sending its own.
+    const flurry = flurryCalls();
     const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, {
       previewSettings: { 'preview.firebase': 'fail', 'preview.ads.banner': 'nofill' },
       fakeClock: true,
+      watch: flurry.watch,
     });
     // No banner fill: its impression events would interleave with the sequence checked here.
-    // This page's calls as it sends them: an earlier test's page may still be sending its own.
-    const calls: { seq: number; method: string; args: unknown[] }[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === FLURRY_STAND_IN_PATH) calls.push(...request.postDataJSON().calls);
-    });
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     const navigation = ['logEvent', 'v3-navigation', { to: 'DashboardActivity' }];
-    const sequence = () => [...calls].sort((a, b) => a.seq - b.seq).map((c) => [c.method, ...c.args]);
+    const sequence = () => flurry.calls().map((c) => [c.method, ...c.args]);
     await expect.poll(sequence).toContainEqual(navigation);
     // Every call reached the stand-in too.
     await expect
