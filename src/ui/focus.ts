@@ -1,4 +1,4 @@
-import { useEffect, type MutableRef } from 'preact/hooks';
+import { useLayoutEffect, type MutableRef } from 'preact/hooks';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -11,9 +11,11 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
  * Focus for a modal overlay: moves focus in when it opens (the element marked
  * `data-autofocus`, else the first control, else the container) and keeps Tab
  * inside. Giving focus back on close is `pushOverlay`'s part.
+ * Focus moves before the overlay is first drawn: a key pressed or a control
+ * focused as soon as it shows must not be overtaken by the move.
  */
 export function useOverlayFocus(ref: MutableRef<HTMLElement | null>): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
     const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(root)[0] ?? root;

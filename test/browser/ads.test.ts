@@ -90,7 +90,7 @@ describe('interstitials', () => {
     await expect.poll(() => interstitial(page).isVisible()).toBe(true);
     expect(await topRoute(page)).toMatch(/^\/dashboard_/);
     await expect.poll(async () => (await impressions('interstitial')).length).toBe(1);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
 
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
@@ -162,7 +162,10 @@ describe('consent and the device', () => {
     await toDashboard(page);
     await page.getByRole('button', { name: 'Desert Wind' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
-    await page.waitForTimeout(300); // a request would have been recorded well within this
+    // A banner is asked for while its bar is drawn, so the drawn bar without a slot is the answer;
+    // the interstitials would have been asked for before the dashboard.
+    await expect.poll(() => shownPage(page).locator('.dw-banner-bar').count()).toBe(1);
+    expect(await shownPage(page).locator('.dw-banner').count()).toBe(0);
     expect(await records(preview.baseUrl, 'adRequest')).toEqual([]);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(pageErrors).toEqual([]);
@@ -185,13 +188,11 @@ describe('the rate prompt', () => {
     const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
     await toDashboard(page);
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    // The prompt's code arrives after the dashboard; the launch it counts is the sign it has run.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('1');
     expect(await dialog.count()).toBe(0);
-    const first = await page.evaluate(() => [
-      localStorage.getItem('rateApp_launches'),
-      Number(localStorage.getItem('rateApp_minimumDate')) - Date.now(),
-    ]);
-    expect(first[0]).toBe('1');
-    expect(Math.abs(Number(first[1]) - DAY_MS)).toBeLessThan(10_000);
+    const untilFirst = await page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate')) - Date.now());
+    expect(Math.abs(untilFirst - DAY_MS)).toBeLessThan(10_000);
 
     await page.clock.fastForward(DAY_MS);
     await page.reload();
@@ -200,8 +201,8 @@ describe('the rate prompt', () => {
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
-    const postponed = await page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate')) - Date.now());
-    expect(Math.abs(postponed - DAY_MS)).toBeLessThan(10_000);
+    const untilNext = () => page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate')) - Date.now());
+    await expect.poll(async () => Math.abs((await untilNext()) - DAY_MS)).toBeLessThan(10_000);
     expect(await page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('2');
     await context.close();
   });

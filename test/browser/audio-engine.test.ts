@@ -90,13 +90,13 @@ describe('real playback in Chromium through the audio element', () => {
     const a = sound(first);
     await startSound(page, a);
     await expect.poll(async () => (await element(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
-    expect(await state(page, a.route)).toMatchObject({ isActive: true, isPlaying: true });
+    await expect.poll(() => state(page, a.route)).toMatchObject({ isActive: true, isPlaying: true });
     await expect.poll(async () => (await state(page, a.route)).position).toBeGreaterThan(250);
     expect((await state(page, a.route)).duration).toBeGreaterThan(15_000);
 
     await page.evaluate((r) => window.controllers[r]!.pause(), a.route);
     expect(await element(page)).toMatchObject({ paused: true });
-    expect((await state(page, a.route)).isPlaying).toBe(false);
+    await expect.poll(async () => (await state(page, a.route)).isPlaying).toBe(false);
 
     await page.evaluate((r) => window.controllers[r]!.play().then(() => window.controllers[r]!.setSpeed(2)), a.route);
     expect(await element(page)).toMatchObject({ paused: false, playbackRate: 2 });
@@ -117,7 +117,7 @@ describe('real playback in Chromium through the audio element', () => {
     await page.evaluate(({ r, at }) => window.controllers[r]!.seek(at), { r: a.route, at: duration - 700 });
     await expect.poll(async () => (await state(page, a.route)).isPlaying, { timeout: 10_000 }).toBe(false);
     await expect.poll(async () => (await element(page)).currentTime).toBeLessThan(0.05);
-    expect(await state(page, a.route)).toMatchObject({ position: 0, isActive: true });
+    await expect.poll(() => state(page, a.route)).toMatchObject({ position: 0, isActive: true });
     expect((await element(page)).paused).toBe(true);
     await closeLab(page);
   });
@@ -163,8 +163,8 @@ describe('real playback in Chromium through the audio element', () => {
     await startSound(page, a);
     await startSound(page, b);
     await expect.poll(async () => (await element(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
-    expect((await state(page, a.route)).isActive).toBe(false);
-    expect((await state(page, b.route)).isActive).toBe(true);
+    await expect.poll(async () => (await state(page, a.route)).isActive).toBe(false);
+    await expect.poll(async () => (await state(page, b.route)).isActive).toBe(true);
     const el = await element(page);
     expect(el.count).toBe(1);
     expect(el.src).toContain(b.path);

@@ -88,7 +88,7 @@ describe('the gamification banner in the browser', () => {
     await page.route('https://elsewhere.test/caller.html', (route) =>
       route.fulfill({
         contentType: 'text/html',
-        body: "<!doctype html><title>caller</title><script>parent.postMessage({ handler: 'closeWebView', args: [] }, '*'); document.title = 'posted';</script>",
+        body: "<!doctype html><title>caller</title><script>parent.postMessage({ handler: 'closeWebView', args: [] }, '*'); parent.postMessage('test-marker', '*'); document.title = 'posted';</script>",
       }),
     );
     await openScreen(page, promoted.activityTitle, promoted.route);
@@ -97,12 +97,22 @@ describe('the gamification banner in the browser', () => {
     await dialog(page).waitFor();
     await page.frameLocator('iframe').getByRole('button', { name: 'Close' }).waitFor();
 
-    await page.evaluate(() => window.postMessage({ handler: 'closeWebView', args: [] }, '*'));
+    // Each refused call is followed by a marker from the same window; messages from one window
+    // arrive in order, so once both markers are in, both calls have been handled.
+    await page.evaluate(() => {
+      const seen = window as unknown as { __markers: number };
+      seen.__markers = 0;
+      window.addEventListener('message', (event) => {
+        if (event.data === 'test-marker') seen.__markers += 1;
+      });
+      window.postMessage({ handler: 'closeWebView', args: [] }, '*');
+      window.postMessage('test-marker', '*');
+    });
     const webView = page.frames().find((f) => f.url().includes('/offer.html'));
     if (!webView) throw new Error('The web view did not load the placeholder page');
     await webView.goto('https://elsewhere.test/caller.html');
     expect(await webView.title()).toBe('posted');
-    await page.waitForTimeout(200);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __markers: number }).__markers)).toBe(2);
     expect(await dialog(page).count()).toBe(1);
 
     // Tapping outside the dialog still closes it.

@@ -112,13 +112,13 @@ describe('playback from the player screen', () => {
     await button(page, 'Pause').click();
     await expect.poll(async () => (await audio(page)).paused).toBe(true);
     const stoppedAt = (await audio(page)).currentTime;
-    await page.waitForTimeout(400);
-    expect((await audio(page)).currentTime).toBe(stoppedAt);
     expect(await button(page, 'Play').isVisible()).toBe(true);
 
     await player(page).getByRole('button', { name: '1.0x' }).click();
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     await expect.poll(async () => (await audio(page)).playbackRate).toBe(2);
+    // Still where it stopped, through all the steps of choosing a speed.
+    expect((await audio(page)).currentTime).toBe(stoppedAt);
     const speed = player(page).getByRole('button', { name: '2.0x' });
     await speed.hover();
     await expect.poll(() => speed.locator('.dw-tooltip').allTextContents()).toEqual(['Change playback speed']);
@@ -245,18 +245,23 @@ describe('one sound at a time', () => {
     await playing(page);
     expect((await audio(page)).src).toContain(soundAssetPath(AUTOPLAY));
     await button(page, 'Pause').click();
-    await page.waitForTimeout(500);
-    expect(await audio(page)).toMatchObject({ paused: true, plays: 1 });
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+    expect((await audio(page)).plays).toBe(1);
 
+    // Had autoplay started it again after the pause, there would be no Play to press, or this would be the third play.
     await button(page, 'Play').click();
     await playing(page);
+    await expect.poll(async () => (await audio(page)).plays).toBe(2);
     await page.evaluate(() => (window as unknown as Watched).__mediaActions.stop?.({ action: 'stop' }));
     await expect.poll(async () => (await audio(page)).paused).toBe(true);
     expect(await button(page, 'Play').isVisible()).toBe(true);
     // A menu opened over the screen is a navigation too; it must not bring the sound back.
-    await player(page).getByRole('button', { name: '1.0x' }).click();
+    const speed = player(page).getByRole('button', { name: '1.0x' });
+    await speed.click();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(1);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    // Focus comes back to the speed button a frame after the menu's route has gone.
+    await expect.poll(() => speed.evaluate((el) => el === document.activeElement)).toBe(true);
     expect((await audio(page)).paused).toBe(true);
 
     await back(page);
@@ -329,8 +334,17 @@ describe('the sleep timer', () => {
     await button(page, 'Sleep timer').click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+    // The sheet moves focus in once it is drawn; only then is the focus the test's to move.
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await seconds.focus();
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+    expect(await seconds.getAttribute('aria-valuetext')).toBe('5 sec');
+    // A scroll that is not the user's (as the browser re-snapping to the row it was on) does not
+    // change the value: the wheel goes back to the row the keys set.
+    await seconds.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(() => seconds.evaluate((el) => el.scrollTop)).toBe(5 * 32);
     expect(await seconds.getAttribute('aria-valuetext')).toBe('5 sec');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await sheet.getByRole('button', { name: 'Ok' }).click();
@@ -390,13 +404,11 @@ describe('keyboard', () => {
     await button(page, 'Repeat').focus();
     await page.keyboard.press('Space');
     await expect.poll(() => button(page, 'Repeat').getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(300);
     expect((await audio(page)).paused).toBe(true);
+    // Had that Space also played, this one would pause.
     await button(page, 'Play').focus();
     await page.keyboard.press('Space');
     await playing(page);
-    await page.waitForTimeout(300);
-    expect((await audio(page)).paused).toBe(false);
     // The playlist's rows come right after the app bar in the tab order once the panel is open.
     await button(page, 'Playlist').focus();
     await page.keyboard.press('Enter');
@@ -406,6 +418,8 @@ describe('keyboard', () => {
     await player(page).getByRole('button', { name: 'Set as...' }).focus();
     await page.keyboard.press('Tab');
     expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Played once, not played and paused again: still playing after all these steps.
+    expect((await audio(page)).paused).toBe(false);
     await context.close();
   });
 });
@@ -452,8 +466,8 @@ describe('set as', () => {
     await openSound(page, DESERT_WIND);
     await player(page).getByRole('button', { name: 'Set as...' }).click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    // The popup closes only once the answer has been handled: a snack bar would already be up.
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
-    await page.waitForTimeout(300);
     expect(await page.locator('.dw-snackbar').count()).toBe(0);
     await context.close();
   });
@@ -489,7 +503,23 @@ describe('autoplay under a strict autoplay policy', () => {
     // Chromium's per-element policy: only an element played or loaded during a gesture may play later.
     const strict = await launchBrowser(['--autoplay-policy=user-gesture-required']);
     try {
-      const { page, context } = await openDashboard({}, strict);
+      // The page says itself when the sound is under way, so the test can wait without touching it.
+      const SAY_PLAYING = `(() => {
+        const create = Document.prototype.createElement;
+        Document.prototype.createElement = function (tag, options) {
+          const element = create.call(this, tag, options);
+          if (String(tag).toLowerCase() !== 'audio') return element;
+          const said = () => {
+            if (element.currentTime <= 0.2) return;
+            element.removeEventListener('timeupdate', said);
+            void fetch('/__test/playing');
+          };
+          element.addEventListener('timeupdate', said);
+          return element;
+        };
+      })()`;
+      const { page, context } = await openDashboard({ initScript: `${WATCH_AUDIO};${SAY_PLAYING}` }, strict);
+      await context.route('**/__test/playing', (route) => route.fulfill({ status: 204 }));
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       await context.route(`**/${soundAssetPath(AUTOPLAY)}`, async (route) => {
@@ -498,9 +528,11 @@ describe('autoplay under a strict autoplay policy', () => {
       });
       await page.getByRole('button', { name: AUTOPLAY.title, exact: true }).click();
       // Nothing may touch the page now: every script the test runs there counts as a gesture.
+      // The tap's activation runs out after 5 s of real time; only a real wait can outlast it.
       await new Promise((resolve) => setTimeout(resolve, 6000));
+      const underWay = page.waitForRequest('**/__test/playing', { timeout: 10_000 });
       release();
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await underWay;
       const state = await audio(page);
       expect(state).toMatchObject({ count: 1, paused: false });
       expect(state.currentTime).toBeGreaterThan(0.2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, previewSession, records, topRoute } from './support/app';
+import { flurryCalls, openApp, previewSession, topRoute } from './support/app';
 
 const preview = previewSession();
 
@@ -62,8 +62,10 @@ describe('the app shell in the browser', () => {
 describe('dialogs and the back action', () => {
   it('closes a dialog by back without running the navigation chain', async () => {
     // A start a day after the first: the rate dialog opens over the dashboard.
+    const flurry = flurryCalls();
     const { page, context } = await openApp(preview.browser, preview.baseUrl, {
       fakeClock: true,
+      watch: flurry.watch,
       storage: {
         rateApp_minimumDate: String(Date.now() - 1000),
         rateApp_launches: '1',
@@ -76,18 +78,18 @@ describe('dialogs and the back action', () => {
     await page.clock.runFor(3100);
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await expect.poll(() => dialog.count()).toBe(1);
-    const navigationsBefore = await navigationEvents();
+    const navigations = () =>
+      flurry
+        .calls()
+        .filter((c) => c.method === 'logEvent' && c.args[0] === 'v3-navigation')
+        .map((c) => (c.args[1] as { to: string }).to);
+    await expect.poll(navigations).toEqual(['DashboardActivity']);
     await page.goBack();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await topRoute(page)).toMatch(/^\/dashboard_/);
-    await page.clock.runFor(1000);
-    expect(await navigationEvents()).toBe(navigationsBefore);
+    // The next navigation's event comes after any the back action would have sent.
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(navigations).toEqual(['DashboardActivity', 'AudioPlayerActivity']);
     await context.close();
   });
 });
-
-/** How many "v3-navigation" events the simulated Flurry agent has passed on. */
-async function navigationEvents(): Promise<number> {
-  const calls = await records(preview.baseUrl, 'flurry');
-  return calls.filter((c) => c.method === 'logEvent' && (c.args as unknown[])[0] === 'v3-navigation').length;
-}

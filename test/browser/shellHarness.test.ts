@@ -156,10 +156,11 @@ describe('drawer', () => {
     expect(items.slice(0, 3)).toEqual(['Dunewind', 'Desert Wind', 'Singing Dunes']);
     expect(await drawer.getByRole('separator').count()).toBe(1);
 
-    const list = drawer.locator('.dw-drawer__list');
-    await list.evaluate((el) => el.scrollTo(0, 200));
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(200);
-    await page.keyboard.press('Escape');
+    // Closed in the same task as the scroll: its scroll event comes only after the list has gone.
+    await drawer.locator('.dw-drawer__list').evaluate((el) => {
+      el.scrollTo(0, 200);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
     await expect.poll(() => drawer.count()).toBe(0);
     await open.click();
     await expect.poll(() => page.locator('.dw-drawer__list').evaluate((el) => el.scrollTop)).toBe(200);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS as S } from '../../src/app/config/buildSettings';
-import { openApp, previewSession, records, stepUntilSplash, topRoute } from './support/app';
+import { flurryCalls, openApp, previewSession, records, stepUntilSplash, topRoute } from './support/app';
 
 const preview = previewSession();
 
@@ -53,6 +53,11 @@ describe('telemetry in the browser', () => {
       previewSettings: { 'preview.errorSampleRate': '1' },
     });
     await expect.poll(async () => (await records(preview.baseUrl, 'ping')).length).toBe(1);
+    // What this page sends to the collector, in the order it sends it.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/__hosts/errors.dunewind.test/')) sent.push(request.postData() ?? '');
+    });
     await page.evaluate(raise);
     await expect.poll(async () => (await records(preview.baseUrl, 'error')).length).toBe(1);
     const [event] = await records(preview.baseUrl, 'error');
@@ -65,8 +70,12 @@ describe('telemetry in the browser', () => {
       navigation: [{ state: 'didPush', to: '/splash' }],
       leaked: [],
     });
-    await page.waitForTimeout(300);
-    expect(await records(preview.baseUrl, 'error')).toHaveLength(1);
+    // A second report would be sent before the report of an error raised after it.
+    await page.evaluate(() => void Promise.reject(new Error('telemetry probe: marker')));
+    await expect.poll(() => sent.some((body) => body.includes('telemetry probe: marker'))).toBe(true);
+    // (The marker's report names the first error among its breadcrumbs.)
+    const reports = sent.filter((body) => body.includes(value) && !body.includes('telemetry probe: marker'));
+    expect(reports).toHaveLength(1);
     await context.close();
   });
 
@@ -93,21 +102,24 @@ describe('telemetry in the browser', () => {
   });
 
   it('with Firebase failing still starts, sets Flurry up once and reports navigations, all shown on the preview page', async () => {
+    // This page's calls: an earlier test's page may still be sending its own.
+    const flurry = flurryCalls();
     const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, {
       previewSettings: { 'preview.firebase': 'fail', 'preview.ads.banner': 'nofill' },
       fakeClock: true,
+      watch: flurry.watch,
     });
     // No banner fill: its impression events would interleave with the sequence checked here.
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    const navigation = ['logEvent', 'v3-navigation', { to: 'DashboardActivity' }];
+    const sequence = () => flurry.calls().map((c) => [c.method, ...c.args]);
+    await expect.poll(sequence).toContainEqual(navigation);
+    // Every call reached the stand-in too.
     await expect
-      .poll(async () => (await records(preview.baseUrl, 'flurry')).map((r) => r.method))
-      .toContain('logEvent');
-    // A banner impression of an earlier test's page may still arrive; this page shows none.
-    const calls = [...(await records(preview.baseUrl, 'flurry'))]
-      .reverse()
-      .filter((c) => (c.args as unknown[])[0] !== 'v3-imp-banner-ad');
-    expect(calls.map((c) => [c.method, ...(c.args as unknown[])])).toEqual([
+      .poll(async () => (await records(preview.baseUrl, 'flurry')).map((r) => r.args))
+      .toContainEqual(navigation.slice(1));
+    expect(sequence()).toEqual([
       ['build', `…${S.flurryAndroidApiKey.slice(-4)}`],
       ['setReportLocation', false],
       ['setIncludeBackgroundSessionsInMetrics', false],

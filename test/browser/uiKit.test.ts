@@ -65,7 +65,7 @@ describe('dialog', () => {
     await opener.click();
     const dialog = page.getByRole('dialog', { name: 'Rate this app' });
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    expect(await focusedName(page)).toBe('MAYBE LATER');
+    await expect.poll(() => focusedName(page)).toBe('MAYBE LATER');
     await page.keyboard.press('Tab');
     expect(await focusedName(page)).toBe('RATE');
     await page.keyboard.press('Tab');
@@ -110,9 +110,10 @@ describe('bottom sheet', () => {
 });
 
 describe('snack bars', () => {
-  // The fake clock also moves with real time here, so the bounds leave room for it.
   it('show one at a time for about 4 s each, in a live region', async () => {
     const { page, context } = await openKit({ fakeClock: true });
+    // Time held still: only the steps below move it, however long a busy machine takes between them.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.getByRole('button', { name: 'Snack', exact: true }).click();
     await page.getByRole('button', { name: 'Error snack' }).click();
     const host = page.locator('.dw-page:not([hidden]) .dw-snackbar-host');

@@ -49,7 +49,7 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
     const element = list.current;
     if (!element) return;
     element.scrollTop = drawer.scrollPosition.offset;
-    // Also kept on closing: a scroll event may still be on its way.
+    // Also kept on closing: a scroll event may still be on its way, and it comes too late.
     return () => {
       drawer.scrollPosition.offset = element.scrollTop;
     };
@@ -83,7 +83,9 @@ function AppDrawer({ theme }: { theme: ThemeDefinition }) {
           class="dw-drawer__list"
           aria-label={DRAWER_LABEL}
           onScroll={(event) => {
-            drawer.scrollPosition.offset = (event.currentTarget as HTMLElement).scrollTop;
+            // A scroll event still queued when the drawer closed reads 0 from the removed list.
+            const element = event.currentTarget as HTMLElement;
+            if (element.isConnected) drawer.scrollPosition.offset = element.scrollTop;
           }}
         >
           {drawer.items.map((item, index) =>

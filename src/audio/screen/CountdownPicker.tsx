@@ -53,6 +53,9 @@ function Wheel({ label, unit, count, initial, onChange }: WheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [value, setValue] = useState(initial);
   const current = useRef(initial);
+  // Only a hand on the wheel turns it by scrolling; any other scroll (the browser
+  // re-snapping to a row, a late event of the wheel's own scroll) is put back.
+  const turning = useRef(false);
   const clamp = (n: number) => Math.min(count - 1, Math.max(0, n));
 
   useLayoutEffect(() => {
@@ -83,6 +86,7 @@ function Wheel({ label, unit, count, initial, onChange }: WheelProps) {
     }[event.key];
     if (next === undefined) return;
     event.preventDefault();
+    turning.current = false;
     turnTo(next, false);
   };
 
@@ -99,9 +103,15 @@ function Wheel({ label, unit, count, initial, onChange }: WheelProps) {
         aria-valuenow={value}
         aria-valuetext={`${value} ${unit}`}
         onKeyDown={onKeyDown}
+        onWheel={() => (turning.current = true)}
+        onPointerDown={() => (turning.current = true)}
+        onTouchStart={() => (turning.current = true)}
+        onScrollEnd={() => (turning.current = false)}
         onScroll={(event) => {
-          const top = (event.currentTarget as HTMLElement).scrollTop;
-          commit(clamp(Math.round(top / ROW)));
+          const element = event.currentTarget as HTMLElement;
+          const row = clamp(Math.round(element.scrollTop / ROW));
+          if (turning.current) commit(row);
+          else if (row !== current.current) element.scrollTop = current.current * ROW;
         }}
       >
         {Array.from({ length: count }, (_, n) => (

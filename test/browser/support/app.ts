@@ -5,6 +5,7 @@ import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../../../src/app/con
 import { createPreviewServer, type PreviewServer } from '../../../preview/server';
 import type { RecordedEntry } from '../../../preview/recorder';
 import { findChromium } from '../../../scripts/findChromium';
+import { FLURRY_STAND_IN_PATH } from '../../../src/platform/preview/previewFlurry';
 
 const DIST = join(import.meta.dirname, '..', '..', '..', 'dist');
 
@@ -85,6 +86,8 @@ export interface OpenAppOptions {
   readonly initScript?: string;
   /** The device's locale (the browser's language). */
   readonly locale?: string;
+  /** Called with the page before the app loads, to watch its requests from the first. */
+  readonly watch?: (page: Page) => void;
 }
 
 export interface OpenedApp {
@@ -119,6 +122,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenAp
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  options.watch?.(page);
   if (options.fakeClock) {
     const start = Date.now();
     await page.clock.install({ time: start });
@@ -132,6 +136,28 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenAp
 export async function records(baseUrl: string, kind: string): Promise<readonly RecordedEntry[]> {
   const response = await fetch(new URL(`/__preview/api/records?kind=${encodeURIComponent(kind)}`, baseUrl));
   return (await response.json()) as RecordedEntry[];
+}
+
+export interface FlurryCall {
+  readonly seq: number;
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
+/**
+ * Collects the Flurry calls one page sends, in the order it made them; hand its
+ * `watch` to `openApp`. Unlike the stand-in's records, no other page's calls mix in.
+ */
+export function flurryCalls(): { watch: (page: Page) => void; calls: () => FlurryCall[] } {
+  const received: FlurryCall[] = [];
+  return {
+    watch: (page) =>
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname !== FLURRY_STAND_IN_PATH) return;
+        received.push(...(request.postDataJSON() as { calls: FlurryCall[] }).calls);
+      }),
+    calls: () => [...received].sort((a, b) => a.seq - b.seq),
+  };
 }
 
 /** The route name of the page on top. */
