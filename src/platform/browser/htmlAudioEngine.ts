@@ -13,6 +13,16 @@ import {
   type PlaybackEvent,
   type SequenceState,
 } from '../audioEngine';
+import {
+  afterEnd,
+  drawShuffleOrder,
+  newPlaylist,
+  nextIndex,
+  type Playlist,
+  playingOrder,
+  previousIndex,
+  removeItem,
+} from '../playlistRules';
 
 export interface HtmlAudioEnginesOptions {
   /** Makes the one audio element of the process (not attached to the document). */
@@ -78,10 +88,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   #element: HTMLAudioElement | undefined;
   #unlisten: (() => void) | undefined;
   #sources: EngineSource<T>[] = [];
-  #index: number | undefined;
-  #order: number[] = [];
-  #shuffle = false;
-  #loop: LoopMode = 'off';
+  #list: Playlist = newPlaylist(0, undefined);
   #speed = 1;
   #playing = false;
   #state: EngineProcessingState = 'idle';
@@ -136,37 +143,25 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
       : undefined;
   }
   get currentIndex(): number | undefined {
-    return this.#index;
+    return this.#list.current;
   }
   get speed(): number {
     return this.#speed;
   }
   get loopMode(): LoopMode {
-    return this.#loop;
+    return this.#list.loop;
   }
   get shuffleModeEnabled(): boolean {
-    return this.#shuffle;
+    return this.#list.shuffle;
   }
   get shuffleIndices(): readonly number[] {
-    return this.#order;
+    return this.#list.shuffleOrder;
   }
   get nextIndex(): number | undefined {
-    return this.#relative(1);
+    return nextIndex(this.#list);
   }
   get previousIndex(): number | undefined {
-    return this.#relative(-1);
-  }
-
-  #effectiveOrder(): number[] {
-    return this.#shuffle ? this.#order : this.#sources.map((_, i) => i);
-  }
-
-  #relative(offset: number): number | undefined {
-    if (this.#index === undefined) return undefined;
-    const order = this.#effectiveOrder();
-    let at = order.indexOf(this.#index) + offset;
-    if (this.#loop === 'all') at = (at + order.length) % order.length;
-    return order[at];
+    return previousIndex(this.#list);
   }
 
   #emit(): void {
@@ -175,7 +170,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
       updatePosition: this.position,
       bufferedPosition: this.bufferedPosition,
       duration: this.duration,
-      currentIndex: this.#index,
+      currentIndex: this.#list.current,
     });
   }
 
@@ -186,7 +181,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   #publishSequence(): void {
-    this.sequenceStates.add({ sequence: [...this.#sources], effectiveIndices: [...this.#effectiveOrder()] });
+    this.sequenceStates.add({ sequence: [...this.#sources], effectiveIndices: [...playingOrder(this.#list)] });
   }
 
   #claim(): HTMLAudioElement {
@@ -272,10 +267,11 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   #onEnded(): void {
-    if (this.#loop === 'one') return;
-    const next = this.#relative(1);
-    if (next !== undefined) {
-      void this.#switchTo(next, 0);
+    const then = afterEnd(this.#list);
+    // The element repeats one item by itself.
+    if (then.kind === 'repeat') return;
+    if (then.kind === 'advance') {
+      void this.#switchTo(then.index, 0);
       return;
     }
     this.#setState('completed');
@@ -303,7 +299,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     }
     if (id !== this.#loadId) return;
     el.defaultPlaybackRate = this.#speed;
-    el.loop = this.#loop === 'one';
+    el.loop = this.#list.loop === 'one';
     // A preloaded element already holds this source: keep what it has loaded.
     const preloaded = el.src === address && !el.error;
     if (!preloaded) el.src = address;
@@ -336,7 +332,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   /** Moves to another item as playback goes on; a failure there is a playback error. */
   async #switchTo(index: number, position: number): Promise<void> {
-    this.#index = index;
+    this.#list = { ...this.#list, current: index };
     this.currentIndexes.add(index);
     try {
       await this.#load(index, position);
@@ -363,19 +359,17 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setPlaylist(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number): Promise<void> {
     if (this.#released) return;
+    const empty = sources.length === 0;
+    if (!empty && (initialIndex < 0 || initialIndex >= sources.length))
+      throw new PlaybackError(0, `Start index ${initialIndex} is outside the playlist`);
     this.#sources = [...sources];
-    this.#order = this.#sources.map((_, i) => i);
+    this.#list = newPlaylist(sources.length, empty ? undefined : initialIndex, this.#list);
     this.#publishSequence();
-    if (sources.length === 0) {
-      this.#index = undefined;
-      this.currentIndexes.add(undefined);
+    this.currentIndexes.add(this.#list.current);
+    if (empty) {
       this.#setState('idle');
       return;
     }
-    if (initialIndex < 0 || initialIndex >= sources.length)
-      throw new PlaybackError(0, `Start index ${initialIndex} is outside the playlist`);
-    this.#index = initialIndex;
-    this.currentIndexes.add(initialIndex);
     try {
       await this.#load(initialIndex, initialPosition);
     } catch (error) {
@@ -386,22 +380,17 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async removeAt(index: number): Promise<void> {
     if (this.#released || index < 0 || index >= this.#sources.length) return;
+    const before = this.#list.current;
+    const { playlist, currentRemoved } = removeItem(this.#list, index);
     this.#sources.splice(index, 1);
-    this.#order = this.#order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.#list = playlist;
     this.#publishSequence();
-    if (this.#index === undefined) return;
-    if (index < this.#index) {
-      this.#index -= 1;
-      this.currentIndexes.add(this.#index);
-    } else if (index === this.#index) {
-      if (this.#sources.length === 0) {
-        this.#index = undefined;
-        this.currentIndexes.add(undefined);
-        this.#unload();
-        return;
-      }
-      await this.#switchTo(Math.min(index, this.#sources.length - 1), 0);
+    if (currentRemoved && playlist.current !== undefined) {
+      await this.#switchTo(playlist.current, 0);
+      return;
     }
+    if (playlist.current !== before) this.currentIndexes.add(playlist.current);
+    if (currentRemoved) this.#unload();
   }
 
   async play(): Promise<void> {
@@ -409,10 +398,11 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     if (this.#released || (this.#playing && this.#state !== 'completed')) return;
     this.#playing = true;
     this.#emit();
-    if (this.#index === undefined) return;
+    const { current } = this.#list;
+    if (current === undefined) return;
     if (this.#state === 'idle') {
       // Stopped: load again where it stood.
-      await this.#switchTo(this.#index, this.#stoppedAt);
+      await this.#switchTo(current, this.#stoppedAt);
       return;
     }
     if (this.#pending) return; // the load under way starts playback when done
@@ -429,7 +419,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async seek(position: number, index?: number): Promise<void> {
     if (this.#released) return;
-    if (index !== undefined && index !== this.#index) {
+    if (index !== undefined && index !== this.#list.current) {
       if (index < 0 || index >= this.#sources.length) return;
       await this.#switchTo(index, position);
       return;
@@ -459,26 +449,21 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.#released) return;
-    this.#loop = mode;
+    this.#list = { ...this.#list, loop: mode };
     if (this.#element) this.#element.loop = mode === 'one';
     this.#emit();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.#released) return;
-    this.#shuffle = enabled;
+    this.#list = { ...this.#list, shuffle: enabled };
     this.#publishSequence();
     this.#emit();
   }
 
   async shuffle(): Promise<void> {
     if (this.#released) return;
-    const rest = this.#sources.map((_, i) => i).filter((i) => i !== this.#index);
-    for (let i = rest.length - 1; i > 0; i--) {
-      const j = Math.floor(this.options.random.next() * (i + 1));
-      [rest[i], rest[j]] = [rest[j]!, rest[i]!];
-    }
-    this.#order = this.#index === undefined ? rest : [this.#index, ...rest];
+    this.#list = { ...this.#list, shuffleOrder: drawShuffleOrder(this.#list, this.options.random) };
     this.#publishSequence();
   }
 
