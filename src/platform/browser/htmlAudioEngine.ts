@@ -23,6 +23,7 @@ import {
   previousIndex,
   removeItem,
 } from '../playlistRules';
+import type { SeamlessLoop, SeamlessLoops } from './mediaSourceLoop';
 
 export interface HtmlAudioEnginesOptions {
   /** Makes the one audio element of the process (not attached to the document). */
@@ -30,6 +31,8 @@ export interface HtmlAudioEnginesOptions {
   /** The address the element loads for a source URI ("asset:///", "file:///", http(s)). */
   readonly resolve: (uri: string) => Promise<string>;
   readonly random: RandomSource;
+  /** Plays repeat-one without a gap where the browser can; the element's own loop otherwise. */
+  readonly seamlessLoops?: SeamlessLoops;
 }
 
 const HAVE_METADATA = 1;
@@ -97,6 +100,8 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   #pending: PendingLoad | undefined;
   /** Where a stopped engine resumes. */
   #stoppedAt = 0;
+  /** The seamless loop the element plays while repeating one item, if any. */
+  #seamless: SeamlessLoop | undefined;
 
   readonly playbackEvents = new Feed<PlaybackEvent>({
     processingState: 'idle',
@@ -125,11 +130,14 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   get position(): number {
     const el = this.#element;
     if (!el || this.#state === 'idle') return this.#stoppedAt;
-    return Math.round(el.currentTime * 1000);
+    // A seamless loop's time runs on over its copies; the sound's position is within one.
+    const seconds = this.#seamless ? el.currentTime % this.#seamless.period : el.currentTime;
+    return Math.round(seconds * 1000);
   }
   get bufferedPosition(): number {
     const el = this.#element;
     if (!el || this.#state === 'idle') return 0;
+    if (this.#seamless) return this.duration ?? 0;
     const now = el.currentTime;
     for (let i = 0; i < el.buffered.length; i++) {
       if (el.buffered.start(i) <= now && now <= el.buffered.end(i)) return Math.round(el.buffered.end(i) * 1000);
@@ -137,7 +145,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     return 0;
   }
   get duration(): number | undefined {
-    const seconds = this.#element?.duration;
+    const seconds = this.#seamless?.period ?? this.#element?.duration;
     return seconds !== undefined && Number.isFinite(seconds) && this.#state !== 'idle'
       ? Math.round(seconds * 1000)
       : undefined;
@@ -206,6 +214,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
         if (this.#state === 'buffering') this.#setState('ready');
       }),
       on('timeupdate', () => {
+        this.#seamless?.feed();
         if (!this.#pending && this.#state !== 'idle') this.positions.emit(this.position);
       }),
       on('seeked', () => {
@@ -237,6 +246,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   /** Another engine took the element over. */
   detach(): void {
+    this.#closeSeamless();
     this.#unlisten?.();
     this.#unlisten = undefined;
     this.#element = undefined;
@@ -299,10 +309,17 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     }
     if (id !== this.#loadId) return;
     el.defaultPlaybackRate = this.#speed;
-    el.loop = this.#list.loop === 'one';
+    this.#closeSeamless();
+    const seamless = this.#list.loop === 'one' ? await this.options.seamlessLoops?.open(el, address) : undefined;
+    if (id !== this.#loadId) {
+      seamless?.dispose();
+      return;
+    }
+    this.#seamless = seamless;
+    el.loop = this.#list.loop === 'one' && !seamless;
     // A preloaded element already holds this source: keep what it has loaded.
-    const preloaded = el.src === address && !el.error;
-    if (!preloaded) el.src = address;
+    const preloaded = !seamless && el.src === address && !el.error;
+    if (!preloaded && !seamless) el.src = address;
     if (!preloaded || el.readyState < HAVE_METADATA) {
       await new Promise<void>((resolve, reject) => {
         const done = () => {
@@ -334,6 +351,11 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   async #switchTo(index: number, position: number): Promise<void> {
     this.#list = { ...this.#list, current: index };
     this.currentIndexes.add(index);
+    await this.#reload(index, position);
+  }
+
+  /** Loads the item at `index` again as playback goes on; a failure there is a playback error. */
+  async #reload(index: number, position: number): Promise<void> {
     try {
       await this.#load(index, position);
     } catch (error) {
@@ -417,6 +439,11 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     if (wasPlaying) this.#emit();
   }
 
+  #closeSeamless(): void {
+    this.#seamless?.dispose();
+    this.#seamless = undefined;
+  }
+
   async seek(position: number, index?: number): Promise<void> {
     if (this.#released) return;
     if (index !== undefined && index !== this.#list.current) {
@@ -429,7 +456,9 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
       this.#stoppedAt = position;
       return;
     }
-    el.currentTime = position / 1000;
+    // Within the copy of a seamless loop that is playing, so the copies ahead stay in place.
+    const copy = this.#seamless ? Math.floor(el.currentTime / this.#seamless.period) * this.#seamless.period : 0;
+    el.currentTime = copy + position / 1000;
     if (this.#state === 'completed') this.#setState('ready');
     this.positions.emit(position);
     this.#emit();
@@ -449,7 +478,14 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.#released) return;
+    const repeatOneChanged = (mode === 'one') !== (this.#list.loop === 'one');
     this.#list = { ...this.#list, loop: mode };
+    const { current } = this.#list;
+    if (repeatOneChanged && this.options.seamlessLoops && current !== undefined && this.#state !== 'idle') {
+      // Into or out of a seamless loop: the same item again, where it stood.
+      await this.#reload(current, this.position);
+      return;
+    }
     if (this.#element) this.#element.loop = mode === 'one';
     this.#emit();
   }
@@ -475,6 +511,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     const el = this.#element;
     if (el) {
       el.pause();
+      this.#closeSeamless();
       el.removeAttribute('src');
       el.load();
     }
@@ -492,6 +529,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   async release(): Promise<void> {
     if (this.#released) return;
     this.#unload();
+    this.#closeSeamless();
     this.#unlisten?.();
     this.#unlisten = undefined;
     this.shared.free(this as HtmlAudioEngine<unknown>);
