@@ -5,7 +5,7 @@
 
 const SAMPLES_PER_FRAME = 1152;
 /** Samples an MPEG Layer III decoder lags behind its input, on top of the encoder's delay. */
-export const DECODER_DELAY = 529;
+const DECODER_DELAY = 529;
 const BITRATES_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const SAMPLE_RATES = [44100, 48000, 32000];
 

@@ -23,7 +23,9 @@ const audioEngines = createHtmlAudioEngines({
   resolve: (uri) => resolveSourceUri(uri, platform.assets.url, audioPlatform.files),
   random: platform.random,
   // "?seamless=off" measures the element's own loop.
-  ...(new URLSearchParams(location.search).get('seamless') === 'off' ? {} : { seamlessLoops: createSeamlessLoops(window) }),
+  ...(new URLSearchParams(location.search).get('seamless') === 'off'
+    ? {}
+    : { seamlessLoops: createSeamlessLoops(window) }),
 });
 const registry = new ActivePlayerRegistry(platform.orientation);
 const scope = createAudioScope({ ...platform, ...audioPlatform, audioEngines }, registry);

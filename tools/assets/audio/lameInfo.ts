@@ -9,8 +9,6 @@
 export const SAMPLES_PER_FRAME = 1152;
 /** The encoder's own delay before the first input sample (LAME's ENCDELAY); decoders add their 529. */
 export const ENCODER_DELAY = 576;
-/** The decoder delay that LAME-aware decoders add to the stored encoder delay. */
-export const DECODER_DELAY = 529;
 
 const BITRATES_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const SAMPLE_RATES = [44100, 48000, 32000];
