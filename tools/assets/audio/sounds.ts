@@ -20,7 +20,40 @@ function renderSound(title: string): Signal {
   // Below 35 Hz there is only DC drift and rumble that costs bits and headroom.
   // Filtered cyclically, so the loop's end still flows into its start.
   const clean = cyclic(raw, (twice) => filt(filt(twice, 35, 0.7, 'hp'), 35, 0.7, 'hp'));
-  return master(clean, TARGET_LUFS, CEILING_DB);
+  return atLoudestSeam(master(clean, TARGET_LUFS, CEILING_DB));
+}
+
+/**
+ * The same loop started elsewhere: where its quietest millisecond within
+ * 150 ms either side is loudest, so that the seam never falls in a lull
+ * (the decay of an echo, the pause between drum strokes) and a restart,
+ * if a player makes one, is masked by the sound around it.
+ */
+function atLoudestSeam(x: Signal): Signal {
+  const block = sec(0.001);
+  const blocks = Math.floor(x.length / block);
+  const level = new Float64Array(blocks);
+  for (let b = 0; b < blocks; b++) {
+    let sum = 0;
+    for (let i = b * block; i < (b + 1) * block; i++) sum += (x[i] as number) ** 2;
+    level[b] = sum;
+  }
+  const reach = 150;
+  let best = 0;
+  let bestLevel = -1;
+  for (let b = 0; b < blocks; b += 5) {
+    let quietest = Number.POSITIVE_INFINITY;
+    for (let k = -reach; k < reach; k++) quietest = Math.min(quietest, level[(b + k + blocks) % blocks] as number);
+    if (quietest > bestLevel) {
+      bestLevel = quietest;
+      best = b;
+    }
+  }
+  const start = best * block;
+  const out = new Float64Array(x.length);
+  out.set(x.subarray(start), 0);
+  out.set(x.subarray(0, start), x.length - start);
+  return out;
 }
 
 /**
