@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { runAudioBenchmarks } from './audio';
 import { measureInitialBundle } from './bundleSize';
 import { runLighthouse } from './lighthouse';
+import { measureLoopSeams, seamTable } from './loopSeam';
 import { runPlayerBenchmarks } from './player';
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -22,6 +23,9 @@ console.log('');
 for (const line of await runAudioBenchmarks()) console.log(line);
 console.log('');
 for (const line of await runPlayerBenchmarks()) console.log(line);
+console.log('');
+console.log('Loop seams with repeat one (three restarts each) and loudness:');
+for (const line of seamTable(await measureLoopSeams())) console.log(line);
 console.log('');
 const lighthouse = await runLighthouse();
 console.log('Lighthouse (mobile):');

@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     out.write(backgroundAssetPath(e), await jpeg(rasterise(backgroundSvg(e.title), 720), 86));
     if (only === 'pictures') continue;
     const cover = await jpeg(rasterise(tile, 512), 85);
-    const tag = coverTag(e.title, ARTIST, ARTIST, { mime: 'image/jpeg', type: 3, description: '', data: cover });
+    const tag = coverTag(e.title, ARTIST, ARTIST, { mime: 'image/jpeg', type: 3, data: cover });
     out.write(soundAssetPath(e), Buffer.concat([tag, soundMp3(e.title)]));
     console.log(`sound ${e.title}`);
   }

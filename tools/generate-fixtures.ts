@@ -12,7 +12,17 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { SAMPLE_RATE, zeros } from './assets/audio/dsp';
 import { encodeMp3 } from './assets/audio/mp3';
-import { type Id3Picture, apicBody, frame, header, picBody, synchsafe, textBody, unsynchronise } from './assets/id3';
+import {
+  type PictureFields,
+  concat,
+  frame,
+  header,
+  id3v1,
+  pictureBody,
+  syncsafe,
+  textBody,
+  unsynchronise,
+} from './assets/id3';
 import { Rng } from './assets/rng';
 
 const dir = fileURLToPath(new URL('../test/fixtures/audio/', import.meta.url));
@@ -45,7 +55,7 @@ async function speckledJpeg(seed: string): Promise<Buffer> {
   }
 }
 
-function stuffablePairs(data: Buffer): number {
+function stuffablePairs(data: Uint8Array): number {
   let c = 0;
   for (let i = 0; i < data.length - 1; i++) if (data[i] === 0xff && (data[i + 1] === 0 || data[i + 1]! >= 0xe0)) c++;
   return c;
@@ -56,39 +66,13 @@ async function picture(rgb: string, format: 'jpeg' | 'png'): Promise<Buffer> {
   return format === 'jpeg' ? img.jpeg({ quality: 80 }).toBuffer() : img.png().toBuffer();
 }
 
-function crc32(data: Buffer): number {
+function crc32(data: Uint8Array): number {
   let c = 0xffffffff;
   for (const byte of data) {
     c ^= byte;
     for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
   }
   return (c ^ 0xffffffff) >>> 0;
-}
-
-function id3v1(
-  title: string,
-  artist: string,
-  album: string,
-  year: string,
-  comment: string,
-  track: number,
-  genre: number,
-): Buffer {
-  const field = (s: string, len: number) => {
-    const b = Buffer.alloc(len);
-    b.write(s, 'latin1');
-    return b;
-  };
-  // ID3v1.1: a zero byte then the track number in the comment's last two bytes.
-  return Buffer.concat([
-    Buffer.from('TAG', 'latin1'),
-    field(title, 30),
-    field(artist, 30),
-    field(album, 30),
-    field(year, 4),
-    field(comment, 28),
-    Buffer.from([0, track, genre]),
-  ]);
 }
 
 interface PictureNote {
@@ -129,26 +113,26 @@ async function main(): Promise<void> {
     bytes: p.data.length,
     sha256: createHash('sha256').update(p.data).digest('hex'),
   });
-  const apic = (p: (typeof pics)[keyof typeof pics], type: number, description: string): Id3Picture => ({
+  const apic = (p: (typeof pics)[keyof typeof pics], type: number, description: string): PictureFields => ({
     mime: p.mime,
     type,
     description,
     data: p.data,
   });
 
-  const write = (file: string, data: Buffer, n: Omit<FixtureNote, 'file'>) => {
+  const write = (file: string, data: Uint8Array, n: Omit<FixtureNote, 'file'>) => {
     writeFileSync(join(dir, file), data);
     notes.push({ file, ...n });
   };
 
   {
-    const frames = Buffer.concat([
+    const frames = concat(
       frame(3, 'TIT2', textBody('Two Pictures')),
       frame(3, 'TPE1', textBody(ARTIST)),
-      frame(3, 'APIC', apicBody(apic(pics.first, 3, 'first'))),
-      frame(3, 'APIC', apicBody(apic(pics.second, 4, 'second'))),
-    ]);
-    write('two-pictures.v23.mp3', Buffer.concat([header(3, 0, frames.length), frames, mp3]), {
+      frame(3, 'APIC', pictureBody(3, apic(pics.first, 3, 'first'))),
+      frame(3, 'APIC', pictureBody(3, apic(pics.second, 4, 'second'))),
+    );
+    write('two-pictures.v23.mp3', concat(header(3, 0, frames.length), frames, mp3), {
       what: 'ID3v2.3 with two APIC frames: a front-cover JPEG first, then a back-cover PNG',
       title: 'Two Pictures',
       artist: ARTIST,
@@ -158,7 +142,17 @@ async function main(): Promise<void> {
 
   write(
     'id3v1-only.mp3',
-    Buffer.concat([mp3, id3v1('ID3v1 Only', ARTIST, 'Fixtures', '2024', 'no ID3v2 here', 7, 12)]),
+    concat(
+      mp3,
+      id3v1('ID3v1 Only', {
+        artist: ARTIST,
+        album: 'Fixtures',
+        year: '2024',
+        comment: 'no ID3v2 here',
+        track: 7,
+        genre: 12,
+      }),
+    ),
     {
       what: 'MPEG audio followed by a 128-byte ID3v1.1 tag (track 7, genre 12), no ID3v2 tag',
       title: 'ID3v1 Only',
@@ -170,12 +164,12 @@ async function main(): Promise<void> {
   write('no-tag.mp3', mp3, { what: 'MPEG audio only, no tag of any kind', title: null, artist: null, pictures: [] });
 
   {
-    const frames = Buffer.concat([
+    const frames = concat(
       frame(3, 'TIT2', textBody('Truncated')),
-      frame(3, 'APIC', apicBody(apic(pics.first, 3, 'cut'))),
-    ]);
+      frame(3, 'APIC', pictureBody(3, apic(pics.first, 3, 'cut'))),
+    );
     // The header promises 4096 bytes of tag; the file stops part-way through the APIC frame.
-    const cut = Buffer.concat([header(3, 0, 4096), frames]).subarray(0, 10 + 60);
+    const cut = concat(header(3, 0, 4096), frames).subarray(0, 10 + 60);
     write('truncated-v23.mp3', cut, {
       what: 'ID3v2.3 header claiming 4096 tag bytes, file ends 60 bytes in, inside an APIC frame; no audio',
       title: 'Truncated',
@@ -200,12 +194,12 @@ async function main(): Promise<void> {
   }
 
   {
-    const frames = Buffer.concat([
+    const frames = concat(
       frame(2, 'TT2', textBody('Version Two Two')),
       frame(2, 'TP1', textBody(ARTIST)),
-      frame(2, 'PIC', picBody(apic(pics.v22, 3, 'v22'))),
-    ]);
-    write('v22-pic.mp3', Buffer.concat([header(2, 0, frames.length), frames, mp3]), {
+      frame(2, 'PIC', pictureBody(2, apic(pics.v22, 3, 'v22'))),
+    );
+    write('v22-pic.mp3', concat(header(2, 0, frames.length), frames, mp3), {
       what: 'ID3v2.2 (three-letter frame ids, three-byte sizes) with TT2, TP1 and a PIC frame, format "JPG"',
       title: 'Version Two Two',
       artist: ARTIST,
@@ -216,14 +210,14 @@ async function main(): Promise<void> {
   {
     // v2.4 unsynchronises each frame's body and marks it in the frame flags
     // (0x0002); frame sizes count the bytes as stored.
-    const unsyncFrame = (id: string, body: Buffer) => frame(4, id, unsynchronise(body), 0x0002);
+    const unsyncFrame = (id: string, body: Uint8Array) => frame(4, id, unsynchronise(body), 0x0002);
     const stuffed = stuffablePairs(pics.v24.data);
     if (stuffed === 0) throw new Error('the v2.4 picture must contain bytes that unsynchronisation changes');
-    const frames = Buffer.concat([
+    const frames = concat(
       unsyncFrame('TIT2', textBody('Version Two Four')),
       unsyncFrame('TPE1', textBody(ARTIST)),
-      unsyncFrame('APIC', apicBody(apic(pics.v24, 3, 'v24'))),
-    ]);
+      unsyncFrame('APIC', pictureBody(3, apic(pics.v24, 3, 'v24'))),
+    );
     const crc = crc32(frames);
     const crcBytes = Buffer.from([
       (crc >>> 28) & 0x0f,
@@ -233,11 +227,11 @@ async function main(): Promise<void> {
       crc & 0x7f,
     ]);
     // Extended header: synchsafe size (counting itself), one flag byte, CRC flag with its 5-byte data.
-    const extBody = Buffer.concat([Buffer.from([1, 0x20, 5]), crcBytes]);
-    const ext = Buffer.concat([synchsafe(4 + extBody.length), extBody]);
+    const extBody = concat(Buffer.from([1, 0x20, 5]), crcBytes);
+    const ext = concat(syncsafe(4 + extBody.length), extBody);
     const padding = Buffer.alloc(64);
-    const tagBody = Buffer.concat([ext, frames, padding]);
-    write('v24-extheader-unsync.mp3', Buffer.concat([header(4, 0x80 | 0x40, tagBody.length), tagBody, mp3]), {
+    const tagBody = concat(ext, frames, padding);
+    write('v24-extheader-unsync.mp3', concat(header(4, 0x80 | 0x40, tagBody.length), tagBody, mp3), {
       what: `ID3v2.4, header flags unsync+extended (0xC0); ${ext.length}-byte extended header with CRC-32; every frame unsynchronised (frame flag 0x0002); the APIC body gained ${stuffed} stuffed zero bytes (its JPEG holds that many 0xFF 0x00 / 0xFF 0xE0+ pairs); 64 bytes padding`,
       title: 'Version Two Four',
       artist: ARTIST,
@@ -246,11 +240,11 @@ async function main(): Promise<void> {
   }
 
   {
-    const frames = Buffer.concat([
+    const frames = concat(
       frame(3, 'TIT2', textBody('Extended Header')),
       frame(3, 'TPE1', textBody(ARTIST)),
-      frame(3, 'APIC', apicBody(apic(pics.v23ext, 3, 'v23ext'))),
-    ]);
+      frame(3, 'APIC', pictureBody(3, apic(pics.v23ext, 3, 'v23ext'))),
+    );
     const paddingSize = 32;
     // v2.3 extended header: size (excluding itself) 10, flags 0x8000 (CRC present), padding size, CRC of the frames.
     const ext = Buffer.alloc(14);
@@ -258,8 +252,8 @@ async function main(): Promise<void> {
     ext.writeUInt16BE(0x8000, 4);
     ext.writeUInt32BE(paddingSize, 6);
     ext.writeUInt32BE(crc32(frames), 10);
-    const tagBody = Buffer.concat([ext, frames, Buffer.alloc(paddingSize)]);
-    write('v23-extheader.mp3', Buffer.concat([header(3, 0x40, tagBody.length), tagBody, mp3]), {
+    const tagBody = concat(ext, frames, Buffer.alloc(paddingSize));
+    write('v23-extheader.mp3', concat(header(3, 0x40, tagBody.length), tagBody, mp3), {
       what: 'ID3v2.3 with extended header (14 bytes: size 10, CRC flag, padding size 32, CRC-32) then 32 bytes padding',
       title: 'Extended Header',
       artist: ARTIST,

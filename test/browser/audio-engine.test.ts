@@ -122,6 +122,46 @@ describe('real playback in Chromium through the audio element', () => {
     await closeLab(page);
   });
 
+  it('with repeat one the sound runs on over its end, on the one element, at the position within the sound', async () => {
+    const page = await openLab();
+    const a = sound(first);
+    await page.evaluate(() => {
+      // What the system is told, as it is told.
+      const session = navigator.mediaSession;
+      const set = session.setPositionState.bind(session);
+      session.setPositionState = (state) => {
+        (window as unknown as { told: MediaPositionState | undefined }).told = state;
+        set(state);
+      };
+    });
+    const told = () => page.evaluate(() => (window as unknown as { told?: MediaPositionState }).told);
+    await startSound(page, a);
+    await expect.poll(async () => (await state(page, a.route)).duration, { timeout: 10_000 }).toBeGreaterThan(0);
+    const { duration } = await state(page, a.route);
+    await page.evaluate((r) => window.controllers[r]!.toggleRepeat(), a.route);
+    await page.evaluate(({ r, at }) => window.controllers[r]!.seek(at), { r: a.route, at: duration - 700 });
+    await expect
+      .poll(async () => (await state(page, a.route)).position, { timeout: 10_000 })
+      .toBeGreaterThan(duration - 600);
+    // Over the end and into the start again, still playing.
+    await expect.poll(async () => (await state(page, a.route)).position, { timeout: 10_000 }).toBeLessThan(1_000);
+    expect(await state(page, a.route)).toMatchObject({ isPlaying: true, duration });
+    const el = await element(page);
+    expect(el).toMatchObject({ paused: false, count: 1 });
+    expect(el.src).toMatch(/^blob:/);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expect.poll(async () => (await told())?.position ?? duration, { timeout: 10_000 }).toBeLessThan(2);
+    expect((await told())?.duration).toBeCloseTo(duration / 1000, 1);
+
+    // Repeat off again: the element plays the file itself from where the sound stood.
+    await page.evaluate((r) => window.controllers[r]!.toggleRepeat(), a.route);
+    await expect.poll(async () => (await element(page)).src).toMatch(/\.mp3$/);
+    const after = await element(page);
+    expect(after.paused).toBe(false);
+    expect(after.currentTime).toBeLessThan(3);
+    await closeLab(page);
+  });
+
   it('shows the sound in the media session with its embedded cover', async () => {
     const page = await openLab();
     const a = sound(first);

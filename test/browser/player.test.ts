@@ -279,15 +279,27 @@ describe('repeat', () => {
     button(page, 'Repeat').evaluate(
       (el) => el.getAttribute('aria-pressed') === 'true' || el.classList.contains('dw-player__repeat--on'),
     );
-  const looping = (page: Page) => page.evaluate(() => (window as unknown as Watched).__audio[0]?.loop ?? false);
+  /** Whether the element repeats the sound: by its own loop, or as the engine's seamless MediaSource loop. */
+  const looping = (page: Page) =>
+    page.evaluate(() => {
+      const el = (window as unknown as Watched).__audio[0];
+      return !!el && (el.loop || el.src.startsWith('blob:'));
+    });
+  /** The position the player shows, in seconds. */
+  const shownSeconds = async (page: Page) => {
+    const [minutes = 0, seconds = 0] = ((await seekLabels(page))[0] ?? '').split(':').map(Number);
+    return minutes * 60 + seconds;
+  };
 
   /** Jumps two seconds before the end and waits for the sound to come round again, still playing. */
   async function loopsAtTheEnd(page: Page): Promise<void> {
-    const { duration } = await audio(page);
+    const [minutes = 0, seconds = 0] = ((await seekLabels(page))[1] ?? '').split(':').map(Number);
+    const duration = minutes * 60 + seconds;
+    expect(duration).toBeGreaterThan(10);
     const near = await trackPoint(page, 1 - 2 / duration);
     await page.mouse.click(near.x, near.y);
-    await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(duration - 2.5);
-    await expect.poll(async () => (await audio(page)).currentTime, { timeout: 8000 }).toBeLessThan(duration / 2);
+    await expect.poll(() => shownSeconds(page)).toBeGreaterThanOrEqual(duration - 3);
+    await expect.poll(() => shownSeconds(page), { timeout: 8000 }).toBeLessThan(duration / 2);
     expect((await audio(page)).paused).toBe(false);
     expect(await button(page, 'Pause').isVisible()).toBe(true);
   }

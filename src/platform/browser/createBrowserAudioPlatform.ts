@@ -6,6 +6,7 @@ import { createPreviewPermissions } from '../preview/previewPermissions';
 import { createOpfsSystemSoundSlots, createPreviewSystemSoundChannel } from '../preview/previewSystemSound';
 import { createBrowserMediaSession } from './browserMediaSession';
 import { createHtmlAudioEngines } from './htmlAudioEngine';
+import { createSeamlessLoops } from './mediaSourceLoop';
 import { createModuleArtworkWorker } from './moduleArtworkWorker';
 import { createOpfsFileStorage } from './opfsFileStorage';
 
@@ -27,6 +28,7 @@ export function createBrowserAudioPlatform(
       createElement: createAudioElement,
       resolve: (uri) => resolveSourceUri(uri, platform.assets.url, files),
       random: platform.random,
+      seamlessLoops: createSeamlessLoops(win as Window & typeof globalThis),
     }),
     mediaSession: createBrowserMediaSession(win.navigator, win as { MediaMetadata?: typeof MediaMetadata }),
     files,

@@ -13,6 +13,17 @@ import {
   type PlaybackEvent,
   type SequenceState,
 } from '../audioEngine';
+import {
+  afterEnd,
+  drawShuffleOrder,
+  newPlaylist,
+  nextIndex,
+  type Playlist,
+  playingOrder,
+  previousIndex,
+  removeItem,
+} from '../playlistRules';
+import type { SeamlessLoop, SeamlessLoops } from './mediaSourceLoop';
 
 export interface HtmlAudioEnginesOptions {
   /** Makes the one audio element of the process (not attached to the document). */
@@ -20,6 +31,8 @@ export interface HtmlAudioEnginesOptions {
   /** The address the element loads for a source URI ("asset:///", "file:///", http(s)). */
   readonly resolve: (uri: string) => Promise<string>;
   readonly random: RandomSource;
+  /** Plays repeat-one without a gap where the browser can; the element's own loop otherwise. */
+  readonly seamlessLoops?: SeamlessLoops;
 }
 
 const HAVE_METADATA = 1;
@@ -78,10 +91,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   #element: HTMLAudioElement | undefined;
   #unlisten: (() => void) | undefined;
   #sources: EngineSource<T>[] = [];
-  #index: number | undefined;
-  #order: number[] = [];
-  #shuffle = false;
-  #loop: LoopMode = 'off';
+  #list: Playlist = newPlaylist(0, undefined);
   #speed = 1;
   #playing = false;
   #state: EngineProcessingState = 'idle';
@@ -90,6 +100,8 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   #pending: PendingLoad | undefined;
   /** Where a stopped engine resumes. */
   #stoppedAt = 0;
+  /** The seamless loop the element plays while repeating one item, if any. */
+  #seamless: SeamlessLoop | undefined;
 
   readonly playbackEvents = new Feed<PlaybackEvent>({
     processingState: 'idle',
@@ -118,11 +130,14 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   get position(): number {
     const el = this.#element;
     if (!el || this.#state === 'idle') return this.#stoppedAt;
-    return Math.round(el.currentTime * 1000);
+    // A seamless loop's time runs on over its copies; the sound's position is within one.
+    const seconds = this.#seamless ? el.currentTime % this.#seamless.period : el.currentTime;
+    return Math.round(seconds * 1000);
   }
   get bufferedPosition(): number {
     const el = this.#element;
     if (!el || this.#state === 'idle') return 0;
+    if (this.#seamless) return this.duration ?? 0;
     const now = el.currentTime;
     for (let i = 0; i < el.buffered.length; i++) {
       if (el.buffered.start(i) <= now && now <= el.buffered.end(i)) return Math.round(el.buffered.end(i) * 1000);
@@ -130,43 +145,31 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     return 0;
   }
   get duration(): number | undefined {
-    const seconds = this.#element?.duration;
+    const seconds = this.#seamless?.period ?? this.#element?.duration;
     return seconds !== undefined && Number.isFinite(seconds) && this.#state !== 'idle'
       ? Math.round(seconds * 1000)
       : undefined;
   }
   get currentIndex(): number | undefined {
-    return this.#index;
+    return this.#list.current;
   }
   get speed(): number {
     return this.#speed;
   }
   get loopMode(): LoopMode {
-    return this.#loop;
+    return this.#list.loop;
   }
   get shuffleModeEnabled(): boolean {
-    return this.#shuffle;
+    return this.#list.shuffle;
   }
   get shuffleIndices(): readonly number[] {
-    return this.#order;
+    return this.#list.shuffleOrder;
   }
   get nextIndex(): number | undefined {
-    return this.#relative(1);
+    return nextIndex(this.#list);
   }
   get previousIndex(): number | undefined {
-    return this.#relative(-1);
-  }
-
-  #effectiveOrder(): number[] {
-    return this.#shuffle ? this.#order : this.#sources.map((_, i) => i);
-  }
-
-  #relative(offset: number): number | undefined {
-    if (this.#index === undefined) return undefined;
-    const order = this.#effectiveOrder();
-    let at = order.indexOf(this.#index) + offset;
-    if (this.#loop === 'all') at = (at + order.length) % order.length;
-    return order[at];
+    return previousIndex(this.#list);
   }
 
   #emit(): void {
@@ -175,7 +178,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
       updatePosition: this.position,
       bufferedPosition: this.bufferedPosition,
       duration: this.duration,
-      currentIndex: this.#index,
+      currentIndex: this.#list.current,
     });
   }
 
@@ -186,7 +189,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   #publishSequence(): void {
-    this.sequenceStates.add({ sequence: [...this.#sources], effectiveIndices: [...this.#effectiveOrder()] });
+    this.sequenceStates.add({ sequence: [...this.#sources], effectiveIndices: [...playingOrder(this.#list)] });
   }
 
   #claim(): HTMLAudioElement {
@@ -211,6 +214,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
         if (this.#state === 'buffering') this.#setState('ready');
       }),
       on('timeupdate', () => {
+        this.#seamless?.feed();
         if (!this.#pending && this.#state !== 'idle') this.positions.emit(this.position);
       }),
       on('seeked', () => {
@@ -242,6 +246,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   /** Another engine took the element over. */
   detach(): void {
+    this.#closeSeamless();
     this.#unlisten?.();
     this.#unlisten = undefined;
     this.#element = undefined;
@@ -272,10 +277,11 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   #onEnded(): void {
-    if (this.#loop === 'one') return;
-    const next = this.#relative(1);
-    if (next !== undefined) {
-      void this.#switchTo(next, 0);
+    const then = afterEnd(this.#list);
+    // The element repeats one item by itself.
+    if (then.kind === 'repeat') return;
+    if (then.kind === 'advance') {
+      void this.#switchTo(then.index, 0);
       return;
     }
     this.#setState('completed');
@@ -303,10 +309,17 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     }
     if (id !== this.#loadId) return;
     el.defaultPlaybackRate = this.#speed;
-    el.loop = this.#loop === 'one';
+    this.#closeSeamless();
+    const seamless = this.#list.loop === 'one' ? await this.options.seamlessLoops?.open(el, address) : undefined;
+    if (id !== this.#loadId) {
+      seamless?.dispose();
+      return;
+    }
+    this.#seamless = seamless;
+    el.loop = this.#list.loop === 'one' && !seamless;
     // A preloaded element already holds this source: keep what it has loaded.
-    const preloaded = el.src === address && !el.error;
-    if (!preloaded) el.src = address;
+    const preloaded = !seamless && el.src === address && !el.error;
+    if (!preloaded && !seamless) el.src = address;
     if (!preloaded || el.readyState < HAVE_METADATA) {
       await new Promise<void>((resolve, reject) => {
         const done = () => {
@@ -336,8 +349,13 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   /** Moves to another item as playback goes on; a failure there is a playback error. */
   async #switchTo(index: number, position: number): Promise<void> {
-    this.#index = index;
+    this.#list = { ...this.#list, current: index };
     this.currentIndexes.add(index);
+    await this.#reload(index, position);
+  }
+
+  /** Loads the item at `index` again as playback goes on; a failure there is a playback error. */
+  async #reload(index: number, position: number): Promise<void> {
     try {
       await this.#load(index, position);
     } catch (error) {
@@ -363,19 +381,17 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setPlaylist(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number): Promise<void> {
     if (this.#released) return;
+    const empty = sources.length === 0;
+    if (!empty && (initialIndex < 0 || initialIndex >= sources.length))
+      throw new PlaybackError(0, `Start index ${initialIndex} is outside the playlist`);
     this.#sources = [...sources];
-    this.#order = this.#sources.map((_, i) => i);
+    this.#list = newPlaylist(sources.length, empty ? undefined : initialIndex, this.#list);
     this.#publishSequence();
-    if (sources.length === 0) {
-      this.#index = undefined;
-      this.currentIndexes.add(undefined);
+    this.currentIndexes.add(this.#list.current);
+    if (empty) {
       this.#setState('idle');
       return;
     }
-    if (initialIndex < 0 || initialIndex >= sources.length)
-      throw new PlaybackError(0, `Start index ${initialIndex} is outside the playlist`);
-    this.#index = initialIndex;
-    this.currentIndexes.add(initialIndex);
     try {
       await this.#load(initialIndex, initialPosition);
     } catch (error) {
@@ -386,22 +402,17 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async removeAt(index: number): Promise<void> {
     if (this.#released || index < 0 || index >= this.#sources.length) return;
+    const before = this.#list.current;
+    const { playlist, currentRemoved } = removeItem(this.#list, index);
     this.#sources.splice(index, 1);
-    this.#order = this.#order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.#list = playlist;
     this.#publishSequence();
-    if (this.#index === undefined) return;
-    if (index < this.#index) {
-      this.#index -= 1;
-      this.currentIndexes.add(this.#index);
-    } else if (index === this.#index) {
-      if (this.#sources.length === 0) {
-        this.#index = undefined;
-        this.currentIndexes.add(undefined);
-        this.#unload();
-        return;
-      }
-      await this.#switchTo(Math.min(index, this.#sources.length - 1), 0);
+    if (currentRemoved && playlist.current !== undefined) {
+      await this.#switchTo(playlist.current, 0);
+      return;
     }
+    if (playlist.current !== before) this.currentIndexes.add(playlist.current);
+    if (currentRemoved) this.#unload();
   }
 
   async play(): Promise<void> {
@@ -409,10 +420,11 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     if (this.#released || (this.#playing && this.#state !== 'completed')) return;
     this.#playing = true;
     this.#emit();
-    if (this.#index === undefined) return;
+    const { current } = this.#list;
+    if (current === undefined) return;
     if (this.#state === 'idle') {
       // Stopped: load again where it stood.
-      await this.#switchTo(this.#index, this.#stoppedAt);
+      await this.#switchTo(current, this.#stoppedAt);
       return;
     }
     if (this.#pending) return; // the load under way starts playback when done
@@ -427,9 +439,14 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     if (wasPlaying) this.#emit();
   }
 
+  #closeSeamless(): void {
+    this.#seamless?.dispose();
+    this.#seamless = undefined;
+  }
+
   async seek(position: number, index?: number): Promise<void> {
     if (this.#released) return;
-    if (index !== undefined && index !== this.#index) {
+    if (index !== undefined && index !== this.#list.current) {
       if (index < 0 || index >= this.#sources.length) return;
       await this.#switchTo(index, position);
       return;
@@ -439,7 +456,9 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
       this.#stoppedAt = position;
       return;
     }
-    el.currentTime = position / 1000;
+    // Within the copy of a seamless loop that is playing, so the copies ahead stay in place.
+    const copy = this.#seamless ? Math.floor(el.currentTime / this.#seamless.period) * this.#seamless.period : 0;
+    el.currentTime = copy + position / 1000;
     if (this.#state === 'completed') this.#setState('ready');
     this.positions.emit(position);
     this.#emit();
@@ -459,26 +478,28 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.#released) return;
-    this.#loop = mode;
+    const repeatOneChanged = (mode === 'one') !== (this.#list.loop === 'one');
+    this.#list = { ...this.#list, loop: mode };
+    const { current } = this.#list;
+    if (repeatOneChanged && this.options.seamlessLoops && current !== undefined && this.#state !== 'idle') {
+      // Into or out of a seamless loop: the same item again, where it stood.
+      await this.#reload(current, this.position);
+      return;
+    }
     if (this.#element) this.#element.loop = mode === 'one';
     this.#emit();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.#released) return;
-    this.#shuffle = enabled;
+    this.#list = { ...this.#list, shuffle: enabled };
     this.#publishSequence();
     this.#emit();
   }
 
   async shuffle(): Promise<void> {
     if (this.#released) return;
-    const rest = this.#sources.map((_, i) => i).filter((i) => i !== this.#index);
-    for (let i = rest.length - 1; i > 0; i--) {
-      const j = Math.floor(this.options.random.next() * (i + 1));
-      [rest[i], rest[j]] = [rest[j]!, rest[i]!];
-    }
-    this.#order = this.#index === undefined ? rest : [this.#index, ...rest];
+    this.#list = { ...this.#list, shuffleOrder: drawShuffleOrder(this.#list, this.options.random) };
     this.#publishSequence();
   }
 
@@ -490,6 +511,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     const el = this.#element;
     if (el) {
       el.pause();
+      this.#closeSeamless();
       el.removeAttribute('src');
       el.load();
     }
@@ -507,6 +529,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   async release(): Promise<void> {
     if (this.#released) return;
     this.#unload();
+    this.#closeSeamless();
     this.#unlisten?.();
     this.#unlisten = undefined;
     this.shared.free(this as HtmlAudioEngine<unknown>);

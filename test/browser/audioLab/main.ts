@@ -8,6 +8,7 @@ import { createAudioScope } from '../../../src/audio/audioScope';
 import { createBrowserAudioPlatform, resolveSourceUri } from '../../../src/platform/browser/createBrowserAudioPlatform';
 import { createBrowserPlatform } from '../../../src/platform/browser/createBrowserPlatform';
 import { createHtmlAudioEngines } from '../../../src/platform/browser/htmlAudioEngine';
+import { createSeamlessLoops } from '../../../src/platform/browser/mediaSourceLoop';
 import { debugLog } from '../../../src/core/debugLog';
 
 const platform = createBrowserPlatform(window, { serviceHosts: [] });
@@ -21,11 +22,18 @@ const audioEngines = createHtmlAudioEngines({
   },
   resolve: (uri) => resolveSourceUri(uri, platform.assets.url, audioPlatform.files),
   random: platform.random,
+  // "?seamless=off" measures the element's own loop.
+  ...(new URLSearchParams(location.search).get('seamless') === 'off'
+    ? {}
+    : { seamlessLoops: createSeamlessLoops(window) }),
 });
 const registry = new ActivePlayerRegistry(platform.orientation);
 const scope = createAudioScope({ ...platform, ...audioPlatform, audioEngines }, registry);
 
-const lab = { platform, audioPlatform, audioEngines, registry, scope, elements, debugLog };
+/** The output tap of the loop-seam measurements (an AudioWorklet module). */
+const seamTapModule = new URL('./seamTap.js', import.meta.url).href;
+
+const lab = { platform, audioPlatform, audioEngines, registry, scope, elements, debugLog, seamTapModule };
 export type AudioLab = typeof lab;
 (window as unknown as { lab: AudioLab }).lab = lab;
 document.body.dataset.ready = 'true';

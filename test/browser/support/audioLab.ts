@@ -15,9 +15,13 @@ export interface AudioLabServer {
 
 /**
  * Builds the audio lab page into a temporary folder with the given app assets
- * copied beside it, and serves it with the preview server (same headers as the app).
+ * copied beside it (from `publicDir`, the app's public/ unless told), and
+ * serves it with the preview server (same headers as the app).
  */
-export async function startAudioLab(assets: readonly string[]): Promise<AudioLabServer> {
+export async function startAudioLab(
+  assets: readonly string[],
+  publicDir = join(ROOT, 'public'),
+): Promise<AudioLabServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'dunewind-audio-lab-'));
   await build({
     root: join(ROOT, 'test', 'browser', 'audioLab'),
@@ -28,7 +32,7 @@ export async function startAudioLab(assets: readonly string[]): Promise<AudioLab
   });
   for (const key of assets) {
     mkdirSync(dirname(join(outDir, key)), { recursive: true });
-    copyFileSync(join(ROOT, 'public', key), join(outDir, key));
+    copyFileSync(join(publicDir, key), join(outDir, key));
   }
   const server = createPreviewServer({ root: outDir, settings: DEFAULT_BUILD_SETTINGS });
   const baseUrl = await server.listen(0);

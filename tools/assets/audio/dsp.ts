@@ -5,6 +5,7 @@
  * the last sample leads straight into the first.
  */
 import type { Rng } from '../rng';
+import { integratedLoudness } from './loudness';
 
 export const SAMPLE_RATE = 44100;
 
@@ -25,7 +26,7 @@ export function white(n: number, rng: Rng): Signal {
  * filter and reverb state at the loop start is what the loop end left behind.
  * Good for anything whose memory is shorter than one period.
  */
-function cyclic(x: Signal, process: (twice: Signal) => Signal): Signal {
+export function cyclic(x: Signal, process: (twice: Signal) => Signal): Signal {
   const n = x.length;
   const twice = zeros(n * 2);
   twice.set(x, 0);
@@ -303,23 +304,20 @@ export function echo(x: Signal, delaySeconds: number, feedback: number, tone: nu
   });
 }
 
-function rms(x: Signal): number {
-  let s = 0;
-  for (let i = 0; i < x.length; i++) s += x[i]! * x[i]!;
-  return Math.sqrt(s / x.length);
-}
-
 /**
- * Brings a sound to the shared loudness and keeps its peaks under the ceiling.
- * Loudness is RMS after a steep 120 Hz high-pass (deep rumble carries far more
- * energy than it sounds, and phone speakers barely play it), then a cyclic look-ahead limiter catches the transients of drums,
- * thunder and crackles instead of turning the whole sound down for them.
+ * Brings a sound to the shared integrated loudness (EBU R128) and keeps its
+ * peaks under the ceiling with a cyclic look-ahead limiter, which catches the
+ * transients of drums, thunder and crackles instead of turning the whole sound
+ * down for them. The limiter takes a little loudness away, so the gain is
+ * measured again after it.
  */
-export function master(x: Signal, targetDb: number, ceilingDb: number): Signal {
-  const weighted = filt(filt(x, 120, 0.7, 'hp'), 120, 0.7, 'hp');
-  const gain = 10 ** (targetDb / 20) / Math.max(rms(weighted), 1e-9);
-  const y = mul(x, gain);
-  return limit(y, 10 ** (ceilingDb / 20));
+export function master(x: Signal, targetLufs: number, ceilingDb: number): Signal {
+  let y = x;
+  for (let pass = 0; pass < 3; pass++) {
+    const gain = 10 ** ((targetLufs - integratedLoudness(y, SAMPLE_RATE)) / 20);
+    y = limit(mul(y, gain), 10 ** (ceilingDb / 20));
+  }
+  return y;
 }
 
 function limit(x: Signal, ceiling: number): Signal {
@@ -361,22 +359,5 @@ function limit(x: Signal, ceiling: number): Signal {
   }
   const out = zeros(n);
   for (let i = 0; i < n; i++) out[i] = Math.max(-ceiling, Math.min(ceiling, x[i]! * smooth[i]!));
-  return out;
-}
-
-/**
- * Raised-cosine fade to silence at both ends. The MP3 encoder pads the stream
- * with silence at the start and end; without this, a looping player would jump
- * from full level to that padding and click.
- */
-export function edgeFade(x: Signal, seconds: number): Signal {
-  const out = x.slice();
-  const len = sec(seconds);
-  for (let i = 0; i < len; i++) {
-    const g = 0.5 - 0.5 * Math.cos((Math.PI * i) / len);
-    out[i] = out[i]! * g;
-    const j = out.length - 1 - i;
-    out[j] = out[j]! * g;
-  }
   return out;
 }

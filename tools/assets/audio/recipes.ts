@@ -28,8 +28,6 @@ import {
 
 export interface Recipe {
   readonly seconds: number;
-  /** Loudness trim in dB against the shared target, for sounds the ear hears as louder. */
-  readonly trimDb: number;
   readonly render: (n: number, rng: Rng) => Signal;
 }
 
@@ -76,7 +74,6 @@ function eventTimes(n: number, ratePerSecond: number, density: Signal | null, rn
 
 const desertWind: Recipe = {
   seconds: 20,
-  trimDb: 0,
   render(n, rng) {
     const gust = drift(n, 9, rng, 0.2, 1);
     const body = filt(
@@ -118,7 +115,6 @@ const desertWind: Recipe = {
 
 const singingDunes: Recipe = {
   seconds: 20,
-  trimDb: -1,
   render(n, rng) {
     const swell = drift(n, 5, rng, 0.35, 1);
     const a = pad(n, 98, 14, 1.3, 3, rng);
@@ -153,7 +149,6 @@ const singingDunes: Recipe = {
 
 const oasisSpring: Recipe = {
   seconds: 20,
-  trimDb: -1,
   render(n, rng) {
     const out = zeros(n);
     const density = drift(n, 16, rng, 0.3, 1);
@@ -175,7 +170,6 @@ const oasisSpring: Recipe = {
 
 const campfire: Recipe = {
   seconds: 20,
-  trimDb: 0,
   render(n, rng) {
     const flicker = drift(n, 60, rng, 0.55, 1);
     const roar = mul(filt(filt(brown(n, rng), 420, 0.7, 'lp'), 110, 0.7, 'hp'), flicker);
@@ -218,7 +212,6 @@ function chirp(rng: Rng, hz: number, pulses: number): Signal {
 
 const nightCrickets: Recipe = {
   seconds: 20,
-  trimDb: -5,
   render(n, rng) {
     const out = zeros(n);
     const crickets = [
@@ -252,7 +245,6 @@ const nightCrickets: Recipe = {
 
 const sandstorm: Recipe = {
   seconds: 20,
-  trimDb: -1.5,
   render(n, rng) {
     const gust = drift(n, 14, rng, 0.45, 1);
     const roar = filt(
@@ -303,7 +295,6 @@ const bellPartials = (bright: number): Partial[] => [
 
 const camelBells: Recipe = {
   seconds: 20,
-  trimDb: -2,
   render(n, rng) {
     const step = sec(0.625);
     const steps = Math.round(n / step);
@@ -360,7 +351,6 @@ function rumble(rng: Rng, seconds: number, cutoff: number): Signal {
 
 const distantThunder: Recipe = {
   seconds: 22,
-  trimDb: 0,
   render(n, rng) {
     const rolls = zeros(n);
     const starts = [0.5, 7.8, 14.6];
@@ -385,7 +375,6 @@ const distantThunder: Recipe = {
 
 const desertRain: Recipe = {
   seconds: 20,
-  trimDb: -1,
   render(n, rng) {
     const wash = filt(filt(pink(n, rng), 900, 0.7, 'hp'), 5500, 0.7, 'lp');
     const patter = zeros(n);
@@ -408,7 +397,6 @@ const desertRain: Recipe = {
 
 const starryNight: Recipe = {
   seconds: 20,
-  trimDb: 0,
   render(n, rng) {
     // D minor nine, spread wide; each voice swells on its own slow curve.
     const notes = [146.83, 220, 349.23, 523.25, 659.25];
@@ -452,7 +440,6 @@ function fluteNote(rng: Rng, hz: number, seconds: number): Signal {
 
 const canyonEcho: Recipe = {
   seconds: 22,
-  trimDb: -1,
   render(n, rng) {
     // D phrygian dominant: the desert's favourite mode.
     const scale = [293.66, 311.13, 369.99, 392, 440, 466.16, 523.25, 587.33];
@@ -495,7 +482,6 @@ const canyonEcho: Recipe = {
 
 const mirage: Recipe = {
   seconds: 20,
-  trimDb: -2,
   render(n, rng) {
     const glass = [880, 1108.73, 1318.51, 1661.22, 1975.53];
     const parts: (readonly [Signal, number])[] = [];
@@ -523,7 +509,6 @@ const mirage: Recipe = {
 
 const palmBreeze: Recipe = {
   seconds: 20,
-  trimDb: -1,
   render(n, rng) {
     const gust = drift(n, 8, rng, 0.15, 1);
     const flutter = drift(n, 320, rng, 0, 1);
@@ -588,7 +573,6 @@ function tek(rng: Rng, velocity: number, rim: boolean): Signal {
 
 const nomadDrum: Recipe = {
   seconds: 20,
-  trimDb: 0,
   render(n, rng) {
     // 96 bpm, eight bars of maqsum: DUM tek . tek DUM . tek .
     const eighth = n / 64;
@@ -624,7 +608,6 @@ const chimePartials = (bright: number): Partial[] => [
 
 const sunriseChimes: Recipe = {
   seconds: 20,
-  trimDb: -2.5,
   render(n, rng) {
     const tubes = [523.25, 587.33, 659.25, 783.99, 880, 1046.5];
     const gust = drift(n, 7, rng, 0, 1);
@@ -664,7 +647,6 @@ const sunriseChimes: Recipe = {
 
 const wellWater: Recipe = {
   seconds: 20,
-  trimDb: 0,
   render(n, rng) {
     const drips = zeros(n);
     let t = sec(0.3);
@@ -689,7 +671,6 @@ const wellWater: Recipe = {
 
 const emberGlow: Recipe = {
   seconds: 20,
-  trimDb: 0,
   render(n, rng) {
     const breath = drift(n, 6, rng, 0.55, 1);
     const warm = filt(filt(brown(n, rng), 300, 0.7, 'lp'), 90, 0.7, 'hp');
