@@ -259,3 +259,86 @@ describe('keyboard and focus', () => {
     await context.close();
   });
 });
+
+describe('wide windows', () => {
+  /** Where the column sits, and whether anything sticks out of it or makes the page scroll sideways. */
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const column = document.getElementById('app')!.getBoundingClientRect();
+      const outside = [...document.querySelectorAll<HTMLElement>('#app *')]
+        .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 1 && (box.left < column.left - 0.5 || box.right > column.right + 0.5))
+        .map(({ el }) => el.className || el.tagName);
+      const cropped = [...document.querySelectorAll<HTMLElement>('.dw-app-bar__title, .dw-tile__label')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent);
+      return {
+        left: column.left,
+        width: column.width,
+        sideways: document.documentElement.scrollWidth > window.innerWidth,
+        outside: [...new Set(outside)],
+        cropped,
+        page: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+
+  it.each([
+    { size: 'tablet', viewport: { width: 800, height: 1280 } },
+    { size: 'laptop', viewport: { width: 1280, height: 800 } },
+    { size: 'phone in landscape', viewport: { width: 915, height: 412 } },
+  ])('keep the app in a centred column of 600 on the $size', async ({ viewport }) => {
+    const { page, context } = await openDashboard({ viewport });
+    const expected = { left: (viewport.width - 600) / 2, width: 600, sideways: false, outside: [], cropped: [] };
+    // The app theme's page background (white) around the column.
+    expect(await layout(page)).toEqual({ ...expected, page: 'rgb(255, 255, 255)' });
+    // Two tiles to a row, each within half the column.
+    const [one, two] = await Promise.all(
+      [1, 2].map((n) => page.locator(`.dw-grid > li:nth-child(${n}) button`).boundingBox()),
+    );
+    expect(one && two && two.x > one.x && one.y === two.y && one.width <= 300).toBe(true);
+
+    await page.getByRole('button', { name: FIRST.title, exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(FIRST.route);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(await layout(page)).toMatchObject(expected);
+    // Every control of the player can be brought into view, clear of the banner below it.
+    const content = await page.locator('.dw-frame__content').last().boundingBox();
+    for (const control of await player(page).locator('.dw-player button, .dw-player [role="slider"]').all()) {
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      expect(box && content && box.y >= content.y - 0.5 && box.y + box.height <= content.y + content.height + 0.5).toBe(
+        true,
+      );
+    }
+
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = await page.getByRole('dialog', { name: 'Sleep timer' }).boundingBox();
+    expect(sheet && sheet.x >= expected.left && sheet.x + sheet.width <= expected.left + 600).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the repeat button', () => {
+  /** Its pressed state, the disc behind the icon and the icon's colour. */
+  const look = (page: Page) =>
+    player(page)
+      .getByRole('button', { name: 'Repeat' })
+      .evaluate((button) => ({
+        pressed: button.getAttribute('aria-pressed'),
+        disc: getComputedStyle(button).backgroundColor,
+        icon: getComputedStyle(button.querySelector('svg')!).fill,
+      }));
+
+  it('shows repeat on as a toggle button pressed: a filled disc with the icon legible on it', async () => {
+    const { page, context } = await openPlaying();
+    const off = await look(page);
+    expect(off).toMatchObject({ pressed: 'false', disc: 'rgba(0, 0, 0, 0)' });
+    await player(page).getByRole('button', { name: 'Repeat' }).click();
+    await expect.poll(async () => (await look(page)).pressed).toBe('true');
+    // This theme's primary colour is white, as is its on-primary colour: the icon turns dark to stay visible.
+    expect(await look(page)).toEqual({ pressed: 'true', disc: 'rgb(255, 255, 255)', icon: 'rgba(0, 0, 0, 0.867)' });
+    await context.close();
+  });
+});
