@@ -104,6 +104,14 @@ const SCENES: readonly Scene[] = [
     },
   },
   {
+    name: 'repeat-on',
+    show: async (page) => {
+      await player(page);
+      await page.getByRole('button', { name: 'Repeat' }).click();
+      await page.locator('[aria-pressed="true"]').waitFor();
+    },
+  },
+  {
     name: 'speed-menu',
     show: async (page) => {
       await player(page);
