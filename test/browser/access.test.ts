@@ -8,9 +8,12 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { SOUND_CATALOG } from '../../src/app/config/catalog';
 import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
+import { harnessSession } from './harness/session';
 import { openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
 
 const preview = previewSession();
+/** The shell's test build, for the screens the app does not reach by itself. */
+const harness = harnessSession();
 const [FIRST] = SOUND_CATALOG;
 if (!FIRST) throw new Error('No sound in the catalogue');
 
@@ -163,11 +166,43 @@ const SCREENS: readonly { screen: string; open: () => Promise<{ page: Page; clos
   },
 ];
 
+/** The same for the test build's screens: a start path, then what a user opens there. */
+const HARNESS_SCREENS: readonly { screen: string; path: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    screen: 'About screen',
+    path: '/?push=/about',
+    open: (page) => page.getByRole('main', { name: 'About page' }).getByRole('heading').first().waitFor(),
+  },
+  {
+    screen: 'navigation drawer',
+    path: '/?dashboardStyle=drawer',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button').first().waitFor();
+    },
+  },
+  {
+    screen: 'overflow menu of four app-bar actions',
+    path: `/?push=${FIRST.route}&actions=4`,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Show menu' }).click();
+      await page.getByRole('menuitem', { name: 'Action 4' }).waitFor();
+    },
+  },
+];
+
 describe('touch targets', () => {
   it.each(SCREENS)('are all at least 48 × 48 on the $screen', async ({ open }) => {
     const { page, close } = await open();
     expect(await smallTargetsOnPage(page)).toEqual([]);
     await close();
+  });
+
+  it.each(HARNESS_SCREENS)('are all at least 48 × 48 on the $screen', async ({ path, open }) => {
+    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path });
+    await open(page);
+    expect(await smallTargetsOnPage(page)).toEqual([]);
+    await context.close();
   });
 });
 
