@@ -26,6 +26,7 @@ import { AnalyticsClient } from './telemetry/analyticsClient';
 import { AnalyticsService } from './telemetry/analyticsService';
 import { ERROR_SAMPLE_RATE, ErrorReporting } from './telemetry/errorReporting';
 import { createPreviewMonetisationPlatform } from './platform/preview/previewMonetisation';
+import { cssColor } from './ui/color';
 import { SnackBarQueue } from './ui/snackBars';
 
 // The composition root: the only place that knows every concrete part.
@@ -63,6 +64,7 @@ function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
   const locale = shellLocaleFor(platform.document.deviceLocale());
   platform.document.setTitle(config.title);
   platform.document.setLocale(locale.languageTag, locale.direction);
+  platform.document.setPageBackground(cssColor(config.theme.scaffoldBackgroundColor));
   const routes = buildRouteTable(config, shellScreens);
   const navigator = new Navigator(
     (name) => routes.get(name)?.(),

@@ -2,6 +2,8 @@
 export interface ShellDocument {
   setTitle(title: string): void;
   setLocale(languageTag: string, direction: 'ltr' | 'rtl'): void;
+  /** The CSS colour around the app's column on windows wider than it. */
+  setPageBackground(color: string): void;
   /** The device's primary locale as a BCP 47 tag, if any. */
   deviceLocale(): string | undefined;
 }

@@ -1,5 +1,6 @@
 import { TEXT_ROLES, type TextStyleDef, type ThemeDefinition } from '../app/config/theme';
 import { cssColor } from './color';
+import { legibleOn } from './legibility';
 
 /** Families that the app ships, with the generic fallback for each. */
 const FONT_STACKS: Readonly<Record<string, string>> = {
@@ -47,6 +48,8 @@ export function themeVariables(theme: ThemeDefinition): Record<string, string> {
   for (const [role, color] of Object.entries(scheme)) {
     if (typeof color === 'number') vars[`--dw-color-${kebab(role)}`] = cssColor(color);
   }
+  // What reads on the primary colour (a generated scheme may pair white with white).
+  vars['--dw-color-on-primary-legible'] = cssColor(legibleOn(scheme.primary, scheme.onPrimary));
   vars['--dw-primary'] = cssColor(theme.primaryColor);
   vars['--dw-canvas'] = cssColor(theme.canvasColor);
   vars['--dw-scaffold-bg'] = cssColor(theme.scaffoldBackgroundColor);

@@ -27,6 +27,12 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
   return (
     <PageScaffold definition={definition} theme={theme}>
       <div class="dw-dashboard__scroll">
+        {/* The app bar shows a picture, not the app's name: screen readers get it as the page's heading. */}
+        {!definition.showTitle && (
+          <h1 class="dw-visually-hidden" tabIndex={-1} data-autofocus>
+            {config.title}
+          </h1>
+        )}
         <AppBar
           class="dw-dashboard__app-bar"
           toolbarHeight={definition.toolbarHeight}

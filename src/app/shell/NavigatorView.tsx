@@ -1,8 +1,9 @@
 import type { ComponentChild } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useStateHolder } from '../../ui/useStateHolder';
 import { RouteContext } from './appScope';
 import type { AppRoute, Navigator } from './navigator';
+import { usePageFocus } from './pageFocus';
 import './navigator.css';
 
 /**
@@ -13,11 +14,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useStateHolder(navigator.stack, (stack) => stack);
   const topPage = [...routes].reverse().find((route) => route.kind === 'page');
   const top = routes[routes.length - 1];
+  const view = useRef<HTMLDivElement>(null);
+  usePageFocus(view, topPage?.id);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const current = navigator.top;
-      if (event.key === 'Escape' && current && current.kind !== 'page' && current.barrierDismissible) {
+      if (event.key !== 'Escape' || !current || event.defaultPrevented) return;
+      // Escape is the back action: it closes an overlay that allows it, or leaves a page above the first.
+      if (current.kind === 'page' ? navigator.canPop() : current.barrierDismissible) {
         event.preventDefault();
         navigator.popRoute(current);
       }
@@ -27,7 +32,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   }, [navigator]);
 
   return (
-    <div class="dw-navigator">
+    <div ref={view} class="dw-navigator">
       {routes.map((route) =>
         route.kind === 'page' ? (
           <div

@@ -34,6 +34,7 @@ export function PlayPauseButton({ player }: { player: Player }) {
         type="button"
         class={`dw-icon-button dw-ink dw-play__button${view.pauses ? ' dw-play__button--pause' : ''}`}
         aria-label={label}
+        data-autofocus
         style={{ '--dw-icon-button-size': '30px' }}
         {...tooltip.handlers}
         onPointerDown={(event) => {

@@ -9,6 +9,9 @@ export function createBrowserDocument(doc: Document, nav: Pick<Navigator, 'langu
       doc.documentElement.lang = languageTag;
       doc.documentElement.dir = direction;
     },
+    setPageBackground: (color) => {
+      doc.documentElement.style.setProperty('--dw-page-background', color);
+    },
     deviceLocale: () => nav.languages?.[0] ?? nav.language ?? undefined,
   };
 }
