@@ -29,7 +29,7 @@ import {
   tileAssetPath,
   type SoundCatalogEntry,
 } from './catalog';
-import { activityTheme, appTheme, dashboardTheme } from './themes';
+import { activityTheme, appTheme, dashboardTheme } from './dunewindThemes';
 
 const TITLE = 'Dunewind';
 const DASHBOARD_ROUTE = '/dashboard_1695221478_dbbb57993d';

@@ -1,0 +1,108 @@
+/**
+ * Reading an app's document at build time (and in tests): parse, check against
+ * the schema and the references, and report every problem by its JSON path.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as v from 'valibot';
+import { appDocumentSchema, type AppDocument } from './appDocumentSchema';
+import { checkReferences, type DocumentProblem } from './documentChecks';
+
+export const APPS_DIR = join(import.meta.dirname, '..', '..', '..', '..', 'apps');
+
+export class AppDocumentError extends Error {
+  override name = 'AppDocumentError';
+  constructor(
+    readonly source: string,
+    readonly problems: readonly DocumentProblem[],
+  ) {
+    super(`${source} is not a valid app document:\n${problems.map((p) => `  ${p.path}: ${p.message}`).join('\n')}`);
+  }
+}
+
+/** ".name", or ["/a route"] for a key that is not a plain name. */
+function keySegment(key: string, first = false): string {
+  if (!/^[A-Za-z_$][\w$]*$/.test(key)) return `[${JSON.stringify(key)}]`;
+  return first ? key : `.${key}`;
+}
+
+/** "activities[3].tracks[0].url" from a schema issue's path. */
+function jsonPath(issue: v.BaseIssue<unknown>): string {
+  let path = '';
+  for (const item of issue.path ?? []) {
+    const key = item.key;
+    if (typeof key === 'number') path += `[${key}]`;
+    else path += keySegment(String(key), path === '');
+  }
+  return path === '' ? '(document)' : path;
+}
+
+function describe(issue: v.BaseIssue<unknown>): string {
+  if (issue.type === 'strict_object' && issue.expected === 'never') return 'unknown key';
+  if (issue.type === 'strict_object' && issue.received === 'undefined') return 'missing';
+  // The library's own texts ("Invalid type: Expected …") in this document's words; ours stand as written.
+  if (issue.message.startsWith('Invalid ')) return `expected ${issue.expected}, found ${issue.received}`;
+  return issue.message;
+}
+
+/** The problems of every union member are noise; the union's own message says what was expected. */
+function problemsOf(issues: readonly v.BaseIssue<unknown>[]): DocumentProblem[] {
+  const seen = new Set<string>();
+  const problems: DocumentProblem[] = [];
+  for (const issue of issues) {
+    const problem = { path: jsonPath(issue), message: describe(issue) };
+    const key = `${problem.path}\0${problem.message}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    problems.push(problem);
+  }
+  return problems;
+}
+
+/** Checks a parsed JSON value; `source` names it in the error. */
+export function parseAppDocument(value: unknown, source: string): AppDocument {
+  const result = v.safeParse(appDocumentSchema, value, { abortEarly: false });
+  if (!result.success) {
+    const version = (value as { schemaVersion?: unknown } | null)?.schemaVersion;
+    if (typeof version === 'number' && version !== 1) {
+      // A later form: its other fields would only add noise.
+      throw new AppDocumentError(source, [
+        { path: 'schemaVersion', message: `this runtime reads version 1, the document is version ${version}` },
+      ]);
+    }
+    throw new AppDocumentError(source, problemsOf(result.issues));
+  }
+  const problems = checkReferences(result.output);
+  if (problems.length > 0) throw new AppDocumentError(source, problems);
+  return result.output;
+}
+
+/** The folder of the app named `name` (default: the one `DUNEWIND_APP` names, else "dunewind"). */
+export function appDir(name: string): string {
+  if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`DUNEWIND_APP: expected an app folder name, found "${name}"`);
+  return join(APPS_DIR, name);
+}
+
+export function loadAppDocument(name: string): AppDocument {
+  const file = join(appDir(name), 'app.json');
+  const source = `apps/${name}/app.json`;
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    throw new AppDocumentError(source, [
+      { path: '(document)', message: `no such file: there is no app "${name}" in apps/` },
+    ]);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new AppDocumentError(source, [{ path: '(document)', message: `not JSON: ${(error as Error).message}` }]);
+  }
+  const document = parseAppDocument(value, source);
+  if (document.name !== name) {
+    throw new AppDocumentError(source, [{ path: 'name', message: `expected "${name}", the app's folder name` }]);
+  }
+  return document;
+}
