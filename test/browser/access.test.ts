@@ -6,7 +6,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
-import { SOUND_CATALOG } from '../../src/app/config/catalog';
+import { SOUND_CATALOG } from '../../tools/assets/dunewindCatalog';
 import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
 import { harnessSession } from './harness/session';
 import { openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';

@@ -172,7 +172,7 @@ export interface ActivityEntry {
   readonly definition: ActivityDefinition;
 }
 
-type DrawerItem =
+export type DrawerItem =
   | { readonly kind: 'activity'; readonly activity: ActivityDefinition }
   | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
 

@@ -14,7 +14,8 @@ import type {
 } from '../../../src/app/config/activities';
 import type { AppConfig } from '../../../src/app/config/appConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../../../src/app/config/buildSettings';
-import { buildAppConfig } from '../../../src/app/config/dunewindConfig';
+import { buildAppConfig } from '../../../src/app/config/appFromDocument';
+import { currentAppDocument } from '../../../src/app/config/currentApp';
 import { AppRoot } from '../../../src/app/shell/AppRoot';
 import { defaultSeams, type AppScope } from '../../../src/app/shell/appScope';
 import { NavigationService } from '../../../src/app/shell/navigationService';
@@ -92,7 +93,7 @@ function variant(base: AppConfig): AppConfig {
 
 const actions = Number(params.get('actions') ?? 0);
 const platform = createBrowserPlatform(window, { serviceHosts: [] });
-const config = variant(buildAppConfig(DEFAULT_BUILD_SETTINGS));
+const config = variant(buildAppConfig(currentAppDocument, DEFAULT_BUILD_SETTINGS));
 const events = { logEvent: (name: string, parameters: EventParameters) => record.events.push({ name, parameters }) };
 const errors = {
   capture: async (error: unknown) => {
