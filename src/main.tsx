@@ -2,7 +2,7 @@ import './ui/global.css';
 import { render } from 'preact';
 import { ActivePlayerRegistry } from './audio/activePlayerRegistry';
 import { lazyAudioScope } from './audio/lazyAudioScope';
-import { buildAppConfig } from './app/config/appFromDocument';
+import { buildAppConfig, trackHosts } from './app/config/appFromDocument';
 import { serviceHosts } from './app/config/buildSettings';
 import { currentAppDocument } from './app/config/currentApp';
 import { buildSettings } from './app/config/currentBuildSettings';
@@ -32,7 +32,9 @@ import { cssColor } from './ui/color';
 import { SnackBarQueue } from './ui/snackBars';
 
 // The composition root: the only place that knows every concrete part.
-const platform = createBrowserPlatform(window, { serviceHosts: serviceHosts(buildSettings) });
+const platform = createBrowserPlatform(window, {
+  serviceHosts: [...serviceHosts(buildSettings), ...trackHosts(currentAppDocument)],
+});
 if (import.meta.env.DEV) debugLog.setSink((text) => console.debug(text));
 
 const errors = new ErrorReporting(platform.crashReporting, {

@@ -33,6 +33,7 @@ import { backgroundSvg, tileSvg } from './assets/art/pictures';
 import { jpeg, palettePng, rasterise, truePng } from './assets/art/render';
 import { BUDGET } from './assets/budgets';
 import { coverTag } from './assets/id3';
+import { generateNightOasis } from './assets/nightOasis';
 import { Output, kb } from './assets/output';
 
 export const ARTIST = 'Dunewind';
@@ -42,6 +43,19 @@ const shippedAt = (key: string) =>
   key.startsWith('downloaded_assets/') ? `apps/dunewind/assets/${key}` : `public/${key}`;
 
 async function main(): Promise<void> {
+  // "--app night-oasis" (or "dunewind") makes one app's assets; without it, every app's.
+  const app = process.argv[process.argv.indexOf('--app') + 1];
+  const chosen = process.argv.includes('--app') ? app : undefined;
+  if (chosen !== undefined && chosen !== 'dunewind' && chosen !== 'night-oasis') {
+    console.error(`--app: expected "dunewind" or "night-oasis", found "${chosen ?? ''}"`);
+    process.exit(1);
+  }
+  if (chosen !== 'dunewind') {
+    const nightOasis = new Output(rootDir);
+    await generateNightOasis(nightOasis, rootDir);
+    summarise(nightOasis);
+  }
+  if (chosen === 'night-oasis') return;
   const out = new Output(rootDir, shippedAt);
   const only = process.argv.includes('--pictures-only') ? 'pictures' : null;
 

@@ -202,3 +202,13 @@ export function buildAppConfig(document: AppDocument, settings: BuildSettings): 
     ...(document.gamification && { gamificationActivityPaths: document.gamification.activityPaths }),
   };
 }
+
+/** The hosts of the app's web-address tracks, which the preview answers like the other outside hosts. */
+export function trackHosts(document: AppDocument): string[] {
+  const hosts = document.activities.flatMap((activity) =>
+    activity.kind === 'audioPlayer'
+      ? activity.tracks.filter((track) => !track.url.startsWith('asset:')).map((track) => new URL(track.url).hostname)
+      : [],
+  );
+  return [...new Set(hosts)];
+}

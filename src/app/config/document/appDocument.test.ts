@@ -103,7 +103,7 @@ describe('an app document', () => {
     expect(error?.message).not.toMatch(/\bat .*\.ts:\d+/);
   });
 
-  it.each(['dunewind'])('%s: is valid', (name) => {
+  it.each(['dunewind', 'night-oasis'])('%s: is valid', (name) => {
     expect(loadAppDocument(name).name).toBe(name);
   });
 

@@ -4,6 +4,7 @@
  * so nothing of the validation library ships in the app.
  */
 import * as v from 'valibot';
+import { FONT_AWESOME_CODE_POINTS, MATERIAL_ICON_NAMES } from '../../../ui/iconNames';
 import { TEXT_ROLES } from '../theme';
 
 /** The document form this runtime reads; a document of another version is refused. */
@@ -58,6 +59,10 @@ const icon = v.strictObject({
     v.string(),
     v.regex(/^0x[0-9a-f]{4,5}$/, 'expected a code point "0x…"'),
     v.transform((hex) => Number.parseInt(hex.slice(2), 16)),
+    v.check(
+      (codePoint) => (FONT_AWESOME_CODE_POINTS as readonly number[]).includes(codePoint),
+      `expected a glyph the runtime ships: ${FONT_AWESOME_CODE_POINTS.map((c) => `"0x${c.toString(16)}"`).join(', ')}`,
+    ),
   ),
   fontFamily: v.picklist(['FontAwesome5_Solid']),
   matchTextDirection: flag,
@@ -142,7 +147,10 @@ const menuAction = v.strictObject({
   key: nonEmpty,
   label: nonEmpty,
   /** Material Symbols name of the app-bar button. */
-  icon: v.pipe(v.string(), v.regex(/^[a-z0-9_]+$/, 'expected a Material Symbols icon name')),
+  icon: v.picklist(
+    MATERIAL_ICON_NAMES,
+    'expected the name of a Material Symbol the runtime ships (src/ui/iconNames.ts)',
+  ),
   /** The route the action opens. */
   opens: route,
 });
