@@ -14,6 +14,7 @@ describe.each(APPS)('%s', (app) => {
   const firstSlot = dashboard?.kind === 'dashboard' ? dashboard.slots[0] : undefined;
   const sound = document.activities.find((a) => a.route === firstSlot?.owner);
   if (sound?.kind !== 'audioPlayer') throw new Error(`${app}: the first tile is not a sound's`);
+  const { title, route } = sound;
 
   const player = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
 
@@ -24,8 +25,8 @@ describe.each(APPS)('%s', (app) => {
   }
 
   async function openSound(page: Page): Promise<void> {
-    await page.getByRole('button', { name: sound!.title, exact: true }).click();
-    await expect.poll(() => topRoute(page)).toBe(sound!.route);
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(route);
     await player(page).locator('.dw-player').waitFor();
   }
 

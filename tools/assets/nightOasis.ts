@@ -288,6 +288,11 @@ function documentOf() {
       ),
       player(ROUTES.frogs, 'Frog Chorus', [{ url: `asset:///${asset.frogs}`, title: 'Frog Chorus' }], {
         autoPlay: true,
+        // With the set-as action, three: all in the bar.
+        menuActions: [
+          { key: 'home', label: 'Home', icon: 'home', opens: ROUTES.dashboard },
+          { key: 'about', label: 'About', icon: 'info', opens: '/about' },
+        ],
       }),
       player(ROUTES.palms, 'Palm Rustle', [{ url: `asset:///${asset.palms}`, title: 'Palm Rustle' }], {
         interstitial: false,
