@@ -24,7 +24,11 @@ const WATCH_AUDIO = `(() => {
 })()`;
 
 async function openDashboard(options: OpenAppOptions = {}) {
-  const opened = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, initScript: WATCH_AUDIO, ...options });
+  const opened = await openApp(preview.browser, preview.baseUrl, {
+    fakeClock: true,
+    initScript: WATCH_AUDIO,
+    ...options,
+  });
   await expect.poll(() => topRoute(opened.page)).toBe('/splash');
   await opened.page.clock.runFor(SPLASH_MS + 100);
   await expect.poll(() => topRoute(opened.page)).toBe(ROUTES.dashboard);
@@ -80,7 +84,13 @@ describe('drawer', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => drawer(page).count()).toBe(0);
     await openDrawer(page);
-    await expect.poll(() => drawer(page).locator('.dw-drawer__list').evaluate((el) => el.scrollTop)).toBe(bottom);
+    await expect
+      .poll(() =>
+        drawer(page)
+          .locator('.dw-drawer__list')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBe(bottom);
     // Back closes an open drawer first and leaves the screen under it where it is.
     preview.server.context.recorder.clear();
     await page.goBack();
@@ -270,11 +280,13 @@ describe('a player of three tracks', () => {
 
     await control(page, 'Playlist').click();
     const rows = player(page).getByRole('list', { name: 'Playlist' }).getByRole('button');
-    await expect.poll(() => rows.allTextContents()).toEqual([
-      expect.stringContaining('Still Water'),
-      expect.stringContaining('Reed Whispers'),
-      expect.stringContaining('Desert Owl'),
-    ]);
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual([
+        expect.stringContaining('Still Water'),
+        expect.stringContaining('Reed Whispers'),
+        expect.stringContaining('Desert Owl'),
+      ]);
     expect(await rows.nth(1).getAttribute('aria-current')).toBe('true');
     await rows.nth(0).click();
     await playing(page, 'Still Water', /file_1735689601417\.mp3$/);

@@ -64,7 +64,7 @@ export function backgroundAssetPath(e: SoundCatalogEntry): string {
   return `${activityFolder(e.route)}/file_${e.backgroundStamp}.jpg`;
 }
 
-export const LINK_CARD_KEY = 'linkcard_1618934740_a0e1cf2c29';
+const LINK_CARD_KEY = 'linkcard_1618934740_a0e1cf2c29';
 export const LINK_CARD_IMAGE = `downloaded_assets/${LINK_CARD_KEY}/file_1618934740512.png`;
 export const DASHBOARD_APP_BAR_IMAGE = 'downloaded_assets/file_1695221858591.png';
 export const DASHBOARD_BACKGROUND = 'downloaded_assets/file_1695223240171.jpg';

@@ -27,7 +27,7 @@ import { jpeg, palettePng, rasterise, truePng } from './art/render';
 import { coverTag } from './id3';
 import type { Output } from './output';
 
-export const NIGHT_OASIS_DIR = 'apps/night-oasis';
+const NIGHT_OASIS_DIR = 'apps/night-oasis';
 const TITLE = 'Night Oasis';
 
 export const ROUTES = {
@@ -38,8 +38,8 @@ export const ROUTES = {
 } as const;
 
 /** The web address of the mix's third track, and where its file is kept for the preview. */
-export const OUTSIDE_HOST = 'sounds.nightoasis.test';
-export const OUTSIDE_PATH = '/owl/desert-owl.mp3';
+const OUTSIDE_HOST = 'sounds.nightoasis.test';
+const OUTSIDE_PATH = '/owl/desert-owl.mp3';
 
 const folder = (route: string) => `downloaded_assets/${route.slice(1)}`;
 const asset = {

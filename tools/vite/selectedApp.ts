@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import type { AppDocument } from '../../src/app/config/document/appDocumentSchema';
 import { AppDocumentError, appDir, loadAppDocument } from '../../src/app/config/document/loadAppDocument';
 
-export const DEFAULT_APP = 'dunewind';
+const DEFAULT_APP = 'dunewind';
 
 export interface SelectedApp {
   readonly name: string;

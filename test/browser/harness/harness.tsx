@@ -6,11 +6,7 @@
  */
 import '../../../src/ui/global.css';
 import { render } from 'preact';
-import type {
-  ActivityDefinition,
-  ActivityEntry,
-  AudioPlayerActivity,
-} from '../../../src/app/config/activities';
+import type { ActivityDefinition, ActivityEntry, AudioPlayerActivity } from '../../../src/app/config/activities';
 import type { AppConfig } from '../../../src/app/config/appConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../../../src/app/config/buildSettings';
 import { buildAppConfig } from '../../../src/app/config/appFromDocument';

@@ -18,7 +18,7 @@ export type AppName = (typeof APPS)[number];
  * Where `npm test` builds an app: Dunewind, the default app, in dist/ (as `npm run build`
  * does), every other one in dist-<name>/.
  */
-export function distOf(app: AppName): string {
+function distOf(app: AppName): string {
   return join(ROOT, app === 'dunewind' ? 'dist' : `dist-${app}`);
 }
 

@@ -269,8 +269,6 @@ export const appDocumentSchema = v.strictObject({
   gamification: v.optional(v.strictObject({ activityPaths: v.array(route) })),
 });
 
-/** A document as written. */
-export type AppDocumentInput = v.InferInput<typeof appDocumentSchema>;
 /** A checked document, as the runtime receives it. */
 export type AppDocument = v.InferOutput<typeof appDocumentSchema>;
 export type ActivityDocument = AppDocument['activities'][number];

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as v from 'valibot';
-import { appDocumentSchema, type AppDocument } from './appDocumentSchema';
+import { SCHEMA_VERSION, appDocumentSchema, type AppDocument } from './appDocumentSchema';
 import { checkReferences, type DocumentProblem } from './documentChecks';
 
 export const APPS_DIR = join(import.meta.dirname, '..', '..', '..', '..', 'apps');
@@ -64,10 +64,13 @@ export function parseAppDocument(value: unknown, source: string): AppDocument {
   const result = v.safeParse(appDocumentSchema, value, { abortEarly: false });
   if (!result.success) {
     const version = (value as { schemaVersion?: unknown } | null)?.schemaVersion;
-    if (typeof version === 'number' && version !== 1) {
+    if (typeof version === 'number' && version !== SCHEMA_VERSION) {
       // A later form: its other fields would only add noise.
       throw new AppDocumentError(source, [
-        { path: 'schemaVersion', message: `this runtime reads version 1, the document is version ${version}` },
+        {
+          path: 'schemaVersion',
+          message: `this runtime reads version ${SCHEMA_VERSION}, the document is version ${version}`,
+        },
       ]);
     }
     throw new AppDocumentError(source, problemsOf(result.issues));
