@@ -50,6 +50,8 @@ async function openAbout(page: Page): Promise<void> {
   await drawer(page).getByRole('button', { name: 'About' }).click();
   await expect.poll(() => topRoute(page)).toBe('/about');
   await expect.poll(() => about(page).isVisible()).toBe(true);
+  // Its body is drawn once the screen's code is in.
+  await about(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
 }
 
 /** The "to" of every navigation event the simulated Flurry agent passed on, oldest first. */
@@ -116,10 +118,14 @@ describe('About', () => {
     const { page, context } = await openDashboard();
     await openAbout(page);
     expect(await about(page).getByRole('heading', { level: 1 }).textContent()).toBe('About');
-    const texts = await about(page)
-      .locator('.dw-about__column > :not(.dw-gap):not(.dw-flex)')
-      .evaluateAll((els) => els.map((el) => el.textContent));
-    expect(texts).toEqual(['VERSION 2.65.5 / 1.2.0', 'Night Oasis', 'Lantern Sound Co.', "DEVELOPER'S PAGE (AD)", '']);
+    // The screen's body may come a frame after its frame: wait for the texts themselves.
+    const texts = () =>
+      about(page)
+        .locator('.dw-about__column > :not(.dw-gap):not(.dw-flex)')
+        .evaluateAll((els) => els.map((el) => el.textContent));
+    await expect
+      .poll(texts)
+      .toEqual(['VERSION 2.65.5 / 1.2.0', 'Night Oasis', 'Lantern Sound Co.', "DEVELOPER'S PAGE (AD)", '']);
     const button = about(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     const look = await button.evaluate((el) => {
       const s = getComputedStyle(el);
