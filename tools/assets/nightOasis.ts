@@ -119,7 +119,7 @@ ${stars(rng, width, water * 0.9, Math.round((width * height) / 9000))}
 <circle cx="${moon.x}" cy="${moon.y}" r="${moon.r}" fill="#fbe7b0"/>
 <path d="M0,${water} Q${width * 0.3},${water - height * 0.05} ${width * 0.55},${water - height * 0.02} T${width},${water - height * 0.03} V${water} Z" fill="#0a0f2a"/>
 <rect y="${water}" width="${width}" height="${height - water}" fill="url(#water)"/>
-${path}
+${shaded ? '' : path}
 ${palms}
 ${shaded ? `<rect width="${width}" height="${height}" fill="url(#shade)"/>` : ''}
 </svg>`;

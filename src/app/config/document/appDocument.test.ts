@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APPS_DIR, AppDocumentError, loadAppDocument, parseAppDocument } from './loadAppDocument';
@@ -105,6 +106,33 @@ describe('an app document', () => {
 
   it.each(['dunewind', 'night-oasis'])('%s: is valid', (name) => {
     expect(loadAppDocument(name).name).toBe(name);
+  });
+
+  it('names an asset the app folder lacks', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dunewind-app-'));
+    try {
+      const appsDir = join(dir, 'apps', 'dunewind');
+      mkdirSync(appsDir, { recursive: true });
+      writeFileSync(join(appsDir, 'app.json'), JSON.stringify(DUNEWIND));
+      const problems = (() => {
+        try {
+          loadAppDocument('dunewind', join(dir, 'apps'));
+        } catch (error) {
+          return (error as AppDocumentError).problems;
+        }
+      })();
+      expect(problems?.[0]).toEqual({
+        path: 'splash.backgroundPicture',
+        message: 'no file apps/dunewind/assets/downloaded_assets/splash_1695314297296.png',
+      });
+      expect(problems).toContainEqual({
+        path: 'activities[0].tracks[0].url',
+        message:
+          'no file apps/dunewind/assets/downloaded_assets/audioplayer_1618933038_70126d0e8f/file_1618933038417.mp3',
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses an app folder that does not exist, or a name that is not a folder name', () => {

@@ -2,7 +2,7 @@
  * Reading an app's document at build time (and in tests): parse, check against
  * the schema and the references, and report every problem by its JSON path.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as v from 'valibot';
 import { SCHEMA_VERSION, appDocumentSchema, type AppDocument } from './appDocumentSchema';
@@ -81,13 +81,36 @@ export function parseAppDocument(value: unknown, source: string): AppDocument {
 }
 
 /** The folder of the app named `name` (default: the one `DUNEWIND_APP` names, else "dunewind"). */
-export function appDir(name: string): string {
+export function appDir(name: string, appsDir = APPS_DIR): string {
   if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`DUNEWIND_APP: expected an app folder name, found "${name}"`);
-  return join(APPS_DIR, name);
+  return join(appsDir, name);
 }
 
-export function loadAppDocument(name: string): AppDocument {
-  const file = join(appDir(name), 'app.json');
+/** Every asset key the document names, by its JSON path. */
+function assetKeys(document: AppDocument): [path: string, key: string][] {
+  const keys: [string, string][] = [
+    ['splash.backgroundPicture', document.splash.backgroundPicture],
+    ['splash.logo', document.splash.logo],
+  ];
+  document.activities.forEach((activity, i) => {
+    const at = `activities[${i}]`;
+    if (activity.backgroundImage) keys.push([`${at}.backgroundImage`, activity.backgroundImage]);
+    if (activity.appBarImage) keys.push([`${at}.appBarImage.path`, activity.appBarImage.path]);
+    for (const [host, tile] of Object.entries(activity.tiles))
+      keys.push([`${at}.tiles${keySegment(host)}.image`, tile.image]);
+    if (activity.kind === 'audioPlayer') {
+      activity.tracks.forEach((track, j) => {
+        if (track.url.startsWith('asset:///'))
+          keys.push([`${at}.tracks[${j}].url`, track.url.slice('asset:///'.length)]);
+      });
+    }
+  });
+  return keys;
+}
+
+/** `appsDir`: the folder of the apps (apps/ of this repository). */
+export function loadAppDocument(name: string, appsDir = APPS_DIR): AppDocument {
+  const file = join(appDir(name, appsDir), 'app.json');
   const source = `apps/${name}/app.json`;
   let text: string;
   try {
@@ -107,5 +130,10 @@ export function loadAppDocument(name: string): AppDocument {
   if (document.name !== name) {
     throw new AppDocumentError(source, [{ path: 'name', message: `expected "${name}", the app's folder name` }]);
   }
+  // A missing file would build and then fail on the phone: the document names it, so it is the document's problem.
+  const missing = assetKeys(document)
+    .filter(([, key]) => !existsSync(join(appDir(name, appsDir), 'assets', key)))
+    .map(([path, key]) => ({ path, message: `no file apps/${name}/assets/${key}` }));
+  if (missing.length > 0) throw new AppDocumentError(source, missing);
   return document;
 }
