@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { ROUTES } from '../../tools/assets/nightOasis';
 import { appDocument } from '../support/apps';
-import { openApp, previewSession, records, topRoute, type OpenAppOptions } from './support/app';
+import { flurryCalls, openApp, previewSession, records, topRoute, type OpenAppOptions } from './support/app';
 
 const preview = previewSession(undefined, 'night-oasis');
 const SPLASH_MS = appDocument('night-oasis').splash.maxDuration;
@@ -24,15 +24,25 @@ const WATCH_AUDIO = `(() => {
 })()`;
 
 async function openDashboard(options: OpenAppOptions = {}) {
+  const flurry = flurryCalls();
   const opened = await openApp(preview.browser, preview.baseUrl, {
     fakeClock: true,
     initScript: WATCH_AUDIO,
+    watch: flurry.watch,
     ...options,
   });
   await expect.poll(() => topRoute(opened.page)).toBe('/splash');
   await opened.page.clock.runFor(SPLASH_MS + 100);
   await expect.poll(() => topRoute(opened.page)).toBe(ROUTES.dashboard);
-  return opened;
+  /** The "to" of every navigation event this page sent, oldest first. */
+  const navigations = () =>
+    flurry
+      .calls()
+      .filter((c) => c.method === 'logEvent' && c.args[0] === 'v3-navigation')
+      .map((c) => (c.args[1] as Record<string, string>).to ?? '');
+  // The splash's replacement by the dashboard is the first navigation: later ones are the test's.
+  await expect.poll(navigations).toEqual(['DashboardActivity']);
+  return { ...opened, navigations };
 }
 
 const shown = (page: Page) => page.locator('.dw-page:not([hidden])');
@@ -54,19 +64,10 @@ async function openAbout(page: Page): Promise<void> {
   await about(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
 }
 
-/** The "to" of every navigation event the simulated Flurry agent passed on, oldest first. */
-async function navigations(): Promise<string[]> {
-  const calls = await records(preview.baseUrl, 'flurry');
-  return calls
-    .filter((c) => c.method === 'logEvent' && (c.args as unknown[])[0] === 'v3-navigation')
-    .map((c) => ((c.args as unknown[])[1] as Record<string, string>).to ?? '')
-    .reverse();
-}
-
 describe('drawer', () => {
   it('lists every screen, keeps its scroll place, closes and then navigates on a tap', async () => {
     // A short screen, so the list scrolls.
-    const { page, context } = await openDashboard({ viewport: { width: 412, height: 420 } });
+    const { page, context, navigations } = await openDashboard({ viewport: { width: 412, height: 420 } });
     await openDrawer(page);
     expect(await drawer(page).getByRole('heading').textContent()).toBe('Night Oasis');
     expect(await drawer(page).getByRole('button').allTextContents()).toEqual([
@@ -81,9 +82,11 @@ describe('drawer', () => {
     const list = drawer(page).locator('.dw-drawer__list');
     const bottom = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     expect(bottom).toBeGreaterThan(0);
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(bottom);
-    await page.keyboard.press('Escape');
+    // Closed in the same task as the scroll: its scroll event comes only after the list has gone.
+    await list.evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
     await expect.poll(() => drawer(page).count()).toBe(0);
     await openDrawer(page);
     await expect
@@ -94,17 +97,16 @@ describe('drawer', () => {
       )
       .toBe(bottom);
     // Back closes an open drawer first and leaves the screen under it where it is.
-    preview.server.context.recorder.clear();
     await page.goBack();
     await expect.poll(() => drawer(page).count()).toBe(0);
     expect(await topRoute(page)).toBe(ROUTES.dashboard);
-    expect(await navigations()).toEqual([]);
+    expect(navigations()).toEqual(['DashboardActivity']);
     await openDrawer(page);
 
     await drawer(page).getByRole('button', { name: 'Palm Rustle' }).click();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.palms);
     expect(await drawer(page).count()).toBe(0);
-    await expect.poll(() => navigations()).toEqual(['AudioPlayerActivity']);
+    await expect.poll(navigations).toEqual(['DashboardActivity', 'AudioPlayerActivity']);
     // The drawer's history entry went with it: back returns to the dashboard, not to the drawer.
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
@@ -179,12 +181,13 @@ describe('About', () => {
   });
 
   it('opens the publisher page in a new browsing context without a navigation', async () => {
-    const { page, context } = await openDashboard();
+    const { page, context, navigations } = await openDashboard();
     await openAbout(page);
     await context.route(`${new URL(DEFAULT_BUILD_SETTINGS.publisherLink).origin}/**`, (route) =>
       route.fulfill({ body: 'hub', contentType: 'text/plain' }),
     );
-    const before = await navigations();
+    await expect.poll(navigations).toEqual(['DashboardActivity', 'AboutActivity']);
+    const before = navigations();
     const [opened] = await Promise.all([
       context.waitForEvent('page'),
       about(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click(),
@@ -192,7 +195,7 @@ describe('About', () => {
     await opened.waitForLoadState();
     expect(opened.url()).toBe(DEFAULT_BUILD_SETTINGS.publisherLink);
     expect(await topRoute(page)).toBe('/about');
-    expect(await navigations()).toEqual(before);
+    expect(navigations()).toEqual(before);
     await context.close();
   });
 });
