@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { Rng } from './rng';
 import {
   SAMPLE_RATE,
-  edgeFade,
+  cyclic,
   filt,
   lfo,
   master,
@@ -22,6 +22,7 @@ import {
   zeros,
   type Signal,
 } from './audio/dsp';
+import { withInfoFrame } from './audio/lameInfo';
 import { encodeMp3 } from './audio/mp3';
 import { jpeg, palettePng, rasterise, truePng } from './art/render';
 import { coverTag } from './id3';
@@ -137,8 +138,10 @@ ${palm(92, 196, 120, 12, '#f2c66d')}
 
 // ---------------------------------------------------------------- sounds
 
+/** Cleaned and mastered as Dunewind's sounds are, filtered cyclically so the loop's end flows into its start. */
 function normalised(x: Signal, trimDb = 0): Signal {
-  return edgeFade(master(filt(x, 35, 0.7, 'hp'), -20 + trimDb, -4), 0.03);
+  const clean = cyclic(x, (twice) => filt(twice, 35, 0.7, 'hp'));
+  return master(clean, -19 + trimDb, -3.5);
 }
 
 const SOUNDS: Readonly<Record<string, (rng: Rng) => Signal>> = {
@@ -191,11 +194,20 @@ const SOUNDS: Readonly<Record<string, (rng: Rng) => Signal>> = {
   },
 };
 
+/** Samples of the loop's end encoded before its start and of its start after its end, dropped again by the Info frame. */
+const LOOP_WRAP = 1152;
+
 function soundFile(title: string, cover: Buffer): Buffer {
   const render = SOUNDS[title];
   if (!render) throw new Error(`no Night Oasis sound "${title}"`);
-  const tag = coverTag(title, TITLE, TITLE, { mime: 'image/jpeg', type: 3, description: '', data: cover });
-  return Buffer.concat([tag, encodeMp3(render(new Rng(`night-oasis:${title}`)), SAMPLE_RATE, 64)]);
+  const body = render(new Rng(`night-oasis:${title}`));
+  const wrapped = new Float64Array(body.length + 2 * LOOP_WRAP);
+  wrapped.set(body.subarray(body.length - LOOP_WRAP), 0);
+  wrapped.set(body, LOOP_WRAP);
+  wrapped.set(body.subarray(0, LOOP_WRAP), LOOP_WRAP + body.length);
+  const mp3 = withInfoFrame(encodeMp3(wrapped, SAMPLE_RATE, 64), body.length, LOOP_WRAP);
+  const tag = coverTag(title, TITLE, TITLE, { mime: 'image/jpeg', type: 3, data: cover });
+  return Buffer.concat([tag, mp3]);
 }
 
 // ---------------------------------------------------------------- document
