@@ -1,18 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
-import { SPLASH_LOGO, SPLASH_PICTURE } from './src/app/config/catalog';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsFromEnvironment } from './src/app/config/buildSettings';
 import { hexColor, pageThemeColor } from './src/app/config/pageChrome';
-import { appTheme } from './src/app/config/themes';
-
-/** The status bar's colour, from the app theme's app bar. */
-const THEME_COLOR = hexColor(pageThemeColor(appTheme()));
+import { documentThemes } from './src/app/config/themes';
+import { selectedApp, selectedAppPlugin } from './tools/vite/selectedApp';
 
 /** The page's theme colour comes from the theme records, like the manifest's. */
-function themeColorMeta(): Plugin {
+function themeColorMeta(color: string): Plugin {
   return {
     name: 'dunewind-theme-color',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' }],
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: color }, injectTo: 'head' }],
   };
 }
 
@@ -21,21 +18,21 @@ function themeColorMeta(): Plugin {
  * script: the app's splash draws the same picture in the same place and the
  * boot copy is removed once it is up.
  */
-function bootSplash(): Plugin {
+function bootSplash(splash: { backgroundPicture: string; logo: string }): Plugin {
   return {
     name: 'dunewind-boot-splash',
     transformIndexHtml: () => [
       {
         tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `/${SPLASH_PICTURE}`, fetchpriority: 'high' },
+        attrs: { rel: 'preload', as: 'image', href: `/${splash.backgroundPicture}`, fetchpriority: 'high' },
         injectTo: 'head',
       },
       {
         tag: 'div',
         attrs: { id: 'boot', class: 'dw-boot', 'aria-hidden': 'true' },
         children:
-          `<img class="dw-boot__picture" src="/${SPLASH_PICTURE}" alt="" fetchpriority="high">` +
-          `<img class="dw-boot__logo" src="/${SPLASH_LOGO}" alt="" width="80" height="80">`,
+          `<img class="dw-boot__picture" src="/${splash.backgroundPicture}" alt="" fetchpriority="high">` +
+          `<img class="dw-boot__logo" src="/${splash.logo}" alt="" width="80" height="80">`,
         injectTo: 'body-prepend',
       },
     ],
@@ -45,10 +42,16 @@ function bootSplash(): Plugin {
 export default defineConfig(() => {
   // Build settings come from the environment at build time; a value of the wrong form stops the build.
   const settings = settingsFromEnvironment(process.env);
+  // The app is a document under apps/, checked here; a bad one stops the build.
+  const app = selectedApp(process.env);
+  const { title, description, theme } = app.document;
+  // The status bar's colour, from the app theme's app bar.
+  const themeColor = hexColor(pageThemeColor(documentThemes(theme).app()));
   return {
     base: '/',
     define: {
       __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(settings),
+      __DUNEWIND_APP__: JSON.stringify(app.document),
       // The error-reporting SDK's own debug logging and tracing are unused: leave them out of the bundle.
       __SENTRY_DEBUG__: 'false',
       __SENTRY_TRACING__: 'false',
@@ -63,22 +66,23 @@ export default defineConfig(() => {
     },
     server: { host: '127.0.0.1', port: 5173 },
     plugins: [
-      bootSplash(),
-      themeColorMeta(),
+      selectedAppPlugin(app),
+      bootSplash(app.document.splash),
+      themeColorMeta(themeColor),
       VitePWA({
         // A separate registration script, not an inline one, keeps the CSP strict.
         injectRegister: 'script',
         registerType: 'autoUpdate',
         manifest: {
-          name: 'Dunewind',
-          short_name: 'Dunewind',
-          description: 'Desert sounds to relax, focus and sleep.',
+          name: title,
+          short_name: title,
+          description,
           id: '/',
           start_url: '/',
           scope: '/',
           display: 'standalone',
-          background_color: THEME_COLOR,
-          theme_color: THEME_COLOR,
+          background_color: themeColor,
+          theme_color: themeColor,
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -9,7 +9,8 @@
  * - the cover extraction of each shipped MP3 in the worker.
  */
 import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_MUSIC_PICTURE, SOUND_CATALOG, soundAssetPath } from '../src/app/config/catalog';
+import { DEFAULT_MUSIC_PICTURE } from '../src/app/config/catalog';
+import { SOUND_CATALOG, soundAssetPath } from '../tools/assets/dunewindCatalog';
 import { launchBrowser } from '../test/browser/support/app';
 import { startAudioLab, type AudioLabServer } from '../test/browser/support/audioLab';
 

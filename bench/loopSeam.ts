@@ -5,10 +5,10 @@
  * largest step across the seam over the sound's 99th-percentile step), and
  * the sound's integrated loudness (EBU R128) decoded by the same Chromium.
  *
- *   npx tsx bench/loopSeam.ts [public dir] [--element-loop]
- * (default: the app's public/, through the engine's seamless loop)
+ *   npx tsx bench/loopSeam.ts [assets dir] [--element-loop]
+ * (default: Dunewind's apps/dunewind/assets/, through the engine's seamless loop)
  */
-import { SOUND_CATALOG, soundAssetPath } from '../src/app/config/catalog';
+import { SOUND_CATALOG, soundAssetPath } from '../tools/assets/dunewindCatalog';
 import { launchBrowser } from '../test/browser/support/app';
 import { startAudioLab } from '../test/browser/support/audioLab';
 import {
@@ -33,11 +33,11 @@ export interface SoundSeams {
 }
 
 /** `elementLoop`: the element's own loop instead of the engine's seamless one. */
-export async function measureLoopSeams(publicDir?: string, elementLoop = false): Promise<SoundSeams[]> {
+export async function measureLoopSeams(assetsDir?: string, elementLoop = false): Promise<SoundSeams[]> {
   const keys = SOUND_CATALOG.map(soundAssetPath);
   const [browser, lab] = await Promise.all([
     launchBrowser(['--autoplay-policy=no-user-gesture-required']),
-    startAudioLab(keys, publicDir),
+    startAudioLab(keys, assetsDir),
   ]);
   const results: SoundSeams[] = [];
   try {
@@ -102,6 +102,6 @@ export function seamTable(results: readonly SoundSeams[]): string[] {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const elementLoop = process.argv.includes('--element-loop');
-  const publicDir = process.argv.slice(2).find((a) => !a.startsWith('--'));
-  for (const line of seamTable(await measureLoopSeams(publicDir, elementLoop))) console.log(line);
+  const assetsDir = process.argv.slice(2).find((a) => !a.startsWith('--'));
+  for (const line of seamTable(await measureLoopSeams(assetsDir, elementLoop))) console.log(line);
 }

@@ -8,7 +8,7 @@
  *   each, with the handlers, controllers and audio elements still alive.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { SOUND_CATALOG, soundAssetPath } from '../src/app/config/catalog';
+import { SOUND_CATALOG, soundAssetPath } from '../tools/assets/dunewindCatalog';
 import { launchBrowser, openApp, startPreview, topRoute } from '../test/browser/support/app';
 import { median } from './audio';
 

@@ -12,7 +12,8 @@ export function contentSecurityPolicy(_settings: BuildSettings): string {
     "script-src 'self'",
     "style-src 'self'",
     "img-src 'self' blob: data:",
-    "media-src 'self' blob:",
+    // Web-address tracks play from their hosts; the preview serves its outside hosts at "*.localhost".
+    "media-src 'self' blob: https: http://*.localhost:*",
     "font-src 'self'",
     // The in-app web page probes the page it frames, to tell a failed load it cannot see;
     // "*.localhost" is where the preview serves outside hosts as origins of their own.

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { settingsFromEnvironment } from '../src/app/config/buildSettings';
+import { builtAppName } from './builtApp';
 import { createPreviewServer } from './server';
 
 const root = join(import.meta.dirname, '..', 'dist');
@@ -15,7 +16,7 @@ const address = await preview.listen(Number.isFinite(port) ? port : 8080).catch(
   console.error(error.code === 'EADDRINUSE' ? `Port ${port} is in use; set PORT to another port.` : String(error));
   process.exit(1);
 });
-console.log(`Dunewind is running at ${address}`);
+console.log(`${await builtAppName(root)} is running at ${address}`);
 console.log(`Preview page (telemetry, ads, settings): ${address}__preview/`);
 
 let stopping = false;

@@ -4,6 +4,7 @@ import type { BuildSettings } from '../src/app/config/buildSettings';
 import { contentSecurityPolicy } from './csp';
 import { Recorder } from './recorder';
 import { resolveInside, sendFile } from './staticFiles';
+import { builtAppName } from './builtApp';
 import { HOSTS_PREFIX, ownOriginHost, sendJson, sendText, type PreviewContext, type StandIn } from './standIn';
 import { STAND_INS } from './standins/index';
 
@@ -50,6 +51,10 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     }
     for (const standIn of standIns) {
       if (await standIn.handle(request, response, url, context)) return;
+    }
+    if (url.pathname === '/__preview/api/app' && request.method === 'GET') {
+      sendJson(response, 200, { name: await builtAppName(options.root) });
+      return;
     }
     if (url.pathname === '/__preview/api/records') {
       const kind = url.searchParams.get('kind');

@@ -1,7 +1,7 @@
 /**
  * The whole test run: lint (format, lint rules, unused code, import cycles),
- * type check, unit and integration tests, a production build, then the
- * browser tests against that build in the system Chromium.
+ * type check, unit and integration tests, a production build of each app, then
+ * the browser tests against those builds in the system Chromium.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -43,6 +43,11 @@ const chromium = ensureChromium();
 run('Type check', 'npx', ['tsc', '--noEmit']);
 run('Unit and integration tests', 'npx', ['vitest', 'run']);
 run('Build', 'npx', ['vite', 'build']);
+// The second app, from its document alone: its own paths are tested in its real build.
+run('Build Night Oasis', 'npx', ['vite', 'build', '--outDir', 'dist-night-oasis', '--logLevel', 'warn'], {
+  ...process.env,
+  DUNEWIND_APP: 'night-oasis',
+});
 run('Browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts'], {
   ...process.env,
   CHROME_PATH: chromium,

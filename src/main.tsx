@@ -2,10 +2,12 @@ import './ui/global.css';
 import { render } from 'preact';
 import { ActivePlayerRegistry } from './audio/activePlayerRegistry';
 import { lazyAudioScope } from './audio/lazyAudioScope';
-import { buildAppConfig } from './app/config/dunewindConfig';
+import { buildAppConfig, trackHosts } from './app/config/appFromDocument';
 import { serviceHosts } from './app/config/buildSettings';
+import { currentAppDocument } from './app/config/currentApp';
 import { buildSettings } from './app/config/currentBuildSettings';
 import { validateAppConfig } from './app/config/validateConfig';
+import type { AppConfig } from './app/config/appConfig';
 import { AppRoot } from './app/shell/AppRoot';
 import { defaultSeams, type AppScope } from './app/shell/appScope';
 import { shellLocaleFor } from './app/shell/locale';
@@ -30,7 +32,9 @@ import { cssColor } from './ui/color';
 import { SnackBarQueue } from './ui/snackBars';
 
 // The composition root: the only place that knows every concrete part.
-const platform = createBrowserPlatform(window, { serviceHosts: serviceHosts(buildSettings) });
+const platform = createBrowserPlatform(window, {
+  serviceHosts: [...serviceHosts(buildSettings), ...trackHosts(currentAppDocument)],
+});
 if (import.meta.env.DEV) debugLog.setSink((text) => console.debug(text));
 
 const errors = new ErrorReporting(platform.crashReporting, {
@@ -60,7 +64,7 @@ const monetisation = createMonetisation({
   createAnalytics: (controller, endpoint) => new AnalyticsClient(controller, endpoint, platform),
 });
 
-function attachRoot(config: ReturnType<typeof buildAppConfig>): void {
+function attachRoot(config: AppConfig): void {
   const locale = shellLocaleFor(platform.document.deviceLocale());
   platform.document.setTitle(config.title);
   platform.document.setLocale(locale.languageTag, locale.direction);
@@ -120,7 +124,7 @@ void runStartup({
     platform.preferences.instance().catch(() => {});
   },
   buildConfig: () => {
-    const config = buildAppConfig(buildSettings);
+    const config = buildAppConfig(currentAppDocument, buildSettings);
     validateAppConfig(config);
     return config;
   },

@@ -6,10 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { parseFile } from 'music-metadata';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_MUSIC_PICTURE } from '../src/app/config/catalog';
 import {
   DASHBOARD_APP_BAR_IMAGE,
   DASHBOARD_BACKGROUND,
-  DEFAULT_MUSIC_PICTURE,
   LINK_CARD_IMAGE,
   SOUND_CATALOG,
   SPLASH_LOGO,
@@ -17,11 +17,13 @@ import {
   backgroundAssetPath,
   soundAssetPath,
   tileAssetPath,
-} from '../src/app/config/catalog';
+} from '../tools/assets/dunewindCatalog';
 import { BUDGET } from '../tools/assets/budgets';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
-const file = (p: string) => join(publicDir, p);
+const appAssetsDir = fileURLToPath(new URL('../apps/dunewind/assets/', import.meta.url));
+// The app's generated assets sit in its folder, the runtime's own in public/.
+const file = (p: string) => join(p.startsWith('downloaded_assets/') ? appAssetsDir : publicDir, p);
 const size = (p: string) => statSync(file(p)).size;
 
 /** Width and height from a JPEG's start-of-frame marker. */
@@ -91,10 +93,10 @@ describe('shipped pictures', () => {
     },
   );
 
-  it('fits the link card, dashboard background and whole public/ in their budgets', () => {
+  it('fits the link card, dashboard background and all shipped files in their budgets', () => {
     expect(size(LINK_CARD_IMAGE)).toBeLessThan(BUDGET.linkCard);
     expect(size(DASHBOARD_BACKGROUND)).toBeLessThan(BUDGET.dashboardBackground);
-    const total = walk(publicDir).reduce((sum, f) => sum + statSync(f).size, 0);
+    const total = [...walk(publicDir), ...walk(appAssetsDir)].reduce((sum, f) => sum + statSync(f).size, 0);
     expect(total).toBeLessThan(BUDGET.total);
   });
 });

@@ -1,15 +1,16 @@
 /**
- * Generates every shipped picture and sound under public/ from code: `npm run assets`.
+ * Generates every shipped picture and sound from code: `npm run assets`. Dunewind's
+ * go to apps/dunewind/assets/, the runtime's own (icons, the music picture) to public/.
  * Seeded throughout, so a rerun rewrites byte-identical files; the outputs are
  * committed and a fresh clone needs no generation step.
  *
  * Preview the result in a phone-sized browser: `npx tsx tools/assets/preview.ts`.
  */
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MUSIC_PICTURE } from '../src/app/config/catalog';
 import {
   DASHBOARD_APP_BAR_IMAGE,
   DASHBOARD_BACKGROUND,
-  DEFAULT_MUSIC_PICTURE,
   LINK_CARD_IMAGE,
   SOUND_CATALOG,
   SPLASH_LOGO,
@@ -17,7 +18,7 @@ import {
   backgroundAssetPath,
   soundAssetPath,
   tileAssetPath,
-} from '../src/app/config/catalog';
+} from './assets/dunewindCatalog';
 import { soundMp3 } from './assets/audio/sounds';
 import {
   appBarSvg,
@@ -32,14 +33,30 @@ import { backgroundSvg, tileSvg } from './assets/art/pictures';
 import { jpeg, palettePng, rasterise, truePng } from './assets/art/render';
 import { BUDGET } from './assets/budgets';
 import { coverTag } from './assets/id3';
+import { generateNightOasis } from './assets/nightOasis';
 import { Output, kb } from './assets/output';
 
 export const ARTIST = 'Dunewind';
 
-const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+const rootDir = fileURLToPath(new URL('../', import.meta.url));
+const shippedAt = (key: string) =>
+  key.startsWith('downloaded_assets/') ? `apps/dunewind/assets/${key}` : `public/${key}`;
 
 async function main(): Promise<void> {
-  const out = new Output(publicDir);
+  // "--app night-oasis" (or "dunewind") makes one app's assets; without it, every app's.
+  const app = process.argv[process.argv.indexOf('--app') + 1];
+  const chosen = process.argv.includes('--app') ? app : undefined;
+  if (chosen !== undefined && chosen !== 'dunewind' && chosen !== 'night-oasis') {
+    console.error(`--app: expected "dunewind" or "night-oasis", found "${chosen ?? ''}"`);
+    process.exit(1);
+  }
+  if (chosen !== 'dunewind') {
+    const nightOasis = new Output(rootDir);
+    await generateNightOasis(nightOasis, rootDir);
+    summarise(nightOasis);
+  }
+  if (chosen === 'night-oasis') return;
+  const out = new Output(rootDir, shippedAt);
   const only = process.argv.includes('--pictures-only') ? 'pictures' : null;
 
   for (const e of SOUND_CATALOG) {

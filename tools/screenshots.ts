@@ -10,7 +10,8 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { DEFAULT_BUILD_SETTINGS } from '../src/app/config/buildSettings';
-import { buildAppConfig } from '../src/app/config/dunewindConfig';
+import { buildAppConfig } from '../src/app/config/appFromDocument';
+import { loadAppDocument } from '../src/app/config/document/loadAppDocument';
 import { bannerDocument } from '../src/monetisation/gamification/simulatedEndpoint';
 import { createPreviewServer } from '../preview/server';
 import { findChromium } from '../scripts/findChromium';
@@ -27,7 +28,8 @@ const QUIET: Record<string, string> = {
   'preview.ads.interstitial': 'nofill',
 };
 
-const promoted = buildAppConfig(DEFAULT_BUILD_SETTINGS)
+// The app in dist/: the one DUNEWIND_APP named when it was built.
+const promoted = buildAppConfig(loadAppDocument(process.env.DUNEWIND_APP || 'dunewind'), DEFAULT_BUILD_SETTINGS)
   .activities.map((entry) => entry.definition)
   .find((definition) => definition.kind === 'audioPlayer');
 if (!promoted) throw new Error('No audio screen');

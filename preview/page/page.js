@@ -300,3 +300,13 @@ async function showSettings() {
 showSettings();
 refresh();
 setInterval(refresh, REFRESH_MS);
+
+// The page is named after the app the server serves.
+fetch('/__preview/api/app', { cache: 'no-store' })
+  .then((response) => response.json())
+  .then(({ name }) => {
+    document.title = `${name} preview`;
+    const heading = document.querySelector('header h1');
+    if (heading) heading.textContent = `${name} preview`;
+  })
+  .catch(() => {});

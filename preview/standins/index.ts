@@ -5,6 +5,7 @@ import { flurryStandIn } from './flurry';
 import { houseAdsStandIn } from './houseAds';
 import { previewSettingsList } from './previewSettingsList';
 import { promoStandIn } from './promo';
+import { trackHostsStandIn } from './trackHosts';
 
 /** The stand-ins of outside services, asked in order. */
 export const STAND_INS: readonly StandIn[] = [
@@ -13,5 +14,6 @@ export const STAND_INS: readonly StandIn[] = [
   flurryStandIn,
   houseAdsStandIn,
   promoStandIn,
+  trackHostsStandIn,
   previewSettingsList,
 ];

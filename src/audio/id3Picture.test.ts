@@ -16,7 +16,7 @@ import {
   unsynchronise,
   pictureBody,
 } from '../../test/support/id3';
-import { SOUND_CATALOG, soundAssetPath } from '../app/config/catalog';
+import { SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
 import { firstId3v2Picture } from './id3Picture';
 
 const first = fakeJpeg(1);
@@ -195,8 +195,8 @@ describe('the audio fixtures', () => {
   });
 });
 
-const publicDir = join(import.meta.dirname, '..', '..', 'public');
-const shipped = SOUND_CATALOG.map((entry) => join(publicDir, soundAssetPath(entry)));
+const appAssetsDir = join(import.meta.dirname, '..', '..', 'apps', 'dunewind', 'assets');
+const shipped = SOUND_CATALOG.map((entry) => join(appAssetsDir, soundAssetPath(entry)));
 
 describe('the shipped sounds', () => {
   it('each carries a JPEG cover that the reader and the oracle agree on', async () => {

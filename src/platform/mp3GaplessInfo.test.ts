@@ -5,7 +5,7 @@ import { coverTag } from '../../tools/assets/id3';
 import { infoFrame, withInfoFrame } from '../../tools/assets/audio/lameInfo';
 import { encodeMp3 } from '../../tools/assets/audio/mp3';
 import { RECIPES } from '../../tools/assets/audio/recipes';
-import { SOUND_CATALOG, soundAssetPath } from '../app/config/catalog';
+import { SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
 import { readMp3GaplessInfo } from './mp3GaplessInfo';
 
 const samples = 22050;
@@ -39,7 +39,7 @@ describe('readMp3GaplessInfo', () => {
 
   it('gives every shipped sound exactly its rendered loop, its wrapped-round lead dropped', () => {
     for (const entry of SOUND_CATALOG) {
-      const info = readMp3GaplessInfo(readFileSync(join('public', soundAssetPath(entry))));
+      const info = readMp3GaplessInfo(readFileSync(join('apps', 'dunewind', 'assets', soundAssetPath(entry))));
       expect(info, entry.title).toMatchObject({
         samples: Math.round((RECIPES[entry.title]?.seconds ?? 0) * 44100),
         leadingSamples: 576 + 1152 + 529,

@@ -33,4 +33,6 @@ export interface Platform {
   readonly firebase: FirebaseCore;
   readonly crashReporting: CrashReportingSdk;
   readonly webView: WebViewFactory;
+  /** Where a media element loads a web address from (in the preview, an outside host's own origin). */
+  readonly mediaAddress: (address: string) => string;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences, memoryPreferencesStore } from '../../test/support/doubles';
 import { DEFAULT_BUILD_SETTINGS } from '../app/config/buildSettings';
-import { buildAppConfig } from '../app/config/dunewindConfig';
+import { appConfig } from '../../test/support/apps';
 import type { NavigationListener } from '../app/shell/navigationService';
 import { runStartup } from '../app/shell/startup';
 import { debugLog } from '../core/debugLog';
@@ -13,7 +13,7 @@ import { createPreviewSettings } from '../platform/preview/previewSettings';
 import { AnalyticsService } from './analyticsService';
 import { FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 
 function previewSettings(values: Record<string, string> = {}) {
   return createPreviewSettings({ getItem: (key) => values[key] ?? null, setItem: () => {} });

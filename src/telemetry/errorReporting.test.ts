@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHistory, RecordingEvents } from '../../test/support/doubles';
 import { RecordingCrashReporting } from '../../test/support/telemetryDoubles';
 import { DEFAULT_BUILD_SETTINGS } from '../app/config/buildSettings';
-import { buildAppConfig } from '../app/config/dunewindConfig';
+import { appConfig } from '../../test/support/apps';
 import { NavigationService } from '../app/shell/navigationService';
 import { Navigator } from '../app/shell/navigator';
 import { debugLog } from '../core/debugLog';
 import type { CrashEvent } from '../platform/crashReporting';
 import { ERROR_SAMPLE_RATE, ErrorReporting, releaseOf, tagActivity } from './errorReporting';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 
 beforeEach(() => debugLog.clear());
 

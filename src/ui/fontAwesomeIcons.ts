@@ -1,4 +1,4 @@
-import { faInfo, faMusic, faTh } from '@fortawesome/free-solid-svg-icons';
+import { faInfo, faMoon, faMusic, faTh } from '@fortawesome/free-solid-svg-icons';
 import type { IconShape } from './icons';
 
 interface FontAwesomeDefinition {
@@ -7,7 +7,7 @@ interface FontAwesomeDefinition {
 
 /** Font Awesome 5 Free solid glyphs of the generated icon references, by code point. */
 const FONT_AWESOME: ReadonlyMap<number, IconShape> = new Map(
-  ([faMusic, faTh, faInfo] as readonly FontAwesomeDefinition[]).map((definition) => {
+  ([faMusic, faTh, faInfo, faMoon] as readonly FontAwesomeDefinition[]).map((definition) => {
     const [width, height, , unicode, path] = definition.icon;
     return [
       Number.parseInt(unicode, 16),

@@ -5,6 +5,8 @@ import autorenew from '@material-symbols/svg-400/outlined/autorenew.svg?raw';
 import cancel from '@material-symbols/svg-400/outlined/cancel-fill.svg?raw';
 import close from '@material-symbols/svg-400/outlined/close.svg?raw';
 import feedbackOutlined from '@material-symbols/svg-400/outlined/feedback.svg?raw';
+import home from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
+import info from '@material-symbols/svg-400/outlined/info.svg?raw';
 import formatListBulleted from '@material-symbols/svg-400/outlined/format_list_bulleted.svg?raw';
 import menu from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
@@ -15,6 +17,9 @@ import playArrow from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?ra
 import skipNext from '@material-symbols/svg-400/outlined/skip_next-fill.svg?raw';
 import skipPrevious from '@material-symbols/svg-400/outlined/skip_previous-fill.svg?raw';
 import nightlightRound from '@material-symbols/svg-400/rounded/nightlight-fill.svg?raw';
+import type { MaterialIconName } from './iconNames';
+
+export type { MaterialIconName } from './iconNames';
 
 /** One glyph as SVG path data. */
 export interface IconShape {
@@ -33,9 +38,9 @@ function symbol(svg: string): IconShape {
 /**
  * The Material Symbols the app draws, by name. Filled unless the name says
  * otherwise ("_outlined", "_round"), as the toolkit's own icon set draws them.
- * Only these ship: add a name here to use another.
+ * Only these ship: add a name here and in iconNames.ts to use another.
  */
-const MATERIAL_SOURCES = {
+const MATERIAL_SOURCES: Readonly<Record<MaterialIconName, string>> = {
   arrow_back: arrowBack,
   menu,
   more_vert: moreVert,
@@ -53,9 +58,9 @@ const MATERIAL_SOURCES = {
   cancel,
   play_arrow: playArrow,
   pause,
-} as const;
-
-export type MaterialIconName = keyof typeof MATERIAL_SOURCES;
+  home,
+  info,
+};
 
 /**
  * Icons that point along the line and so turn round on a right-to-left screen.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appTheme } from '../app/config/themes';
+import { appTheme } from '../../test/support/apps';
 import { contrastRatio, legibleOn, legibleTextVariables } from './legibility';
 
 const WHITE = 0xffffffff;

@@ -6,14 +6,15 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
-import { SOUND_CATALOG } from '../../src/app/config/catalog';
+import { SOUND_CATALOG } from '../../tools/assets/dunewindCatalog';
 import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
-import { harnessSession } from './harness/session';
+import { appDocument } from '../support/apps';
 import { openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
 
 const preview = previewSession();
-/** The shell's test build, for the screens the app does not reach by itself. */
-const harness = harnessSession();
+/** Night Oasis's build, for the screens Dunewind does not have (About, a drawer, an overflow menu). */
+const nightOasis = previewSession(undefined, 'night-oasis');
+const NIGHT_OASIS_SPLASH_MS = appDocument('night-oasis').splash.maxDuration;
 const [FIRST] = SOUND_CATALOG;
 if (!FIRST) throw new Error('No sound in the catalogue');
 
@@ -166,16 +167,21 @@ const SCREENS: readonly { screen: string; open: () => Promise<{ page: Page; clos
   },
 ];
 
-/** The same for the test build's screens: a start path, then what a user opens there. */
-const HARNESS_SCREENS: readonly { screen: string; path: string; open: (page: Page) => Promise<void> }[] = [
+/** Night Oasis's screens, which Dunewind does not have: what a user opens from its dashboard. */
+const NIGHT_OASIS_SCREENS: readonly { screen: string; open: (page: Page) => Promise<void> }[] = [
   {
     screen: 'About screen',
-    path: '/?push=/about',
-    open: (page) => page.getByRole('main', { name: 'About page' }).getByRole('heading').first().waitFor(),
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+      await page
+        .getByRole('main', { name: 'About page' })
+        .getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })
+        .waitFor();
+    },
   },
   {
     screen: 'navigation drawer',
-    path: '/?dashboardStyle=drawer',
     open: async (page) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button').first().waitFor();
@@ -183,10 +189,10 @@ const HARNESS_SCREENS: readonly { screen: string; path: string; open: (page: Pag
   },
   {
     screen: 'overflow menu of four app-bar actions',
-    path: `/?push=${FIRST.route}&actions=4`,
     open: async (page) => {
+      await page.getByRole('button', { name: 'Night Mix', exact: true }).click();
       await page.getByRole('button', { name: 'Show menu' }).click();
-      await page.getByRole('menuitem', { name: 'Action 4' }).waitFor();
+      await page.getByRole('menuitem', { name: 'About' }).waitFor();
     },
   },
 ];
@@ -198,8 +204,10 @@ describe('touch targets', () => {
     await close();
   });
 
-  it.each(HARNESS_SCREENS)('are all at least 48 × 48 on the $screen', async ({ path, open }) => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path });
+  it.each(NIGHT_OASIS_SCREENS)('are all at least 48 × 48 on the $screen', async ({ open }) => {
+    const { page, context } = await openApp(nightOasis.browser, nightOasis.baseUrl, { fakeClock: true });
+    await page.clock.runFor(NIGHT_OASIS_SPLASH_MS + 100);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     await open(page);
     expect(await smallTargetsOnPage(page)).toEqual([]);
     await context.close();

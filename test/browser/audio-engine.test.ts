@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_MUSIC_PICTURE, SOUND_CATALOG, soundAssetPath } from '../../src/app/config/catalog';
+import { DEFAULT_MUSIC_PICTURE } from '../../src/app/config/catalog';
+import { SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
 import type { AudioLab } from './audioLab/main';
 import { startAudioLab, type AudioLabServer } from './support/audioLab';
 import { launchBrowser, PHONE } from './support/app';

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
-import { buildAppConfig } from '../../src/app/config/dunewindConfig';
+import { appConfig } from '../support/apps';
 import { bannerDocument, iconDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
 import { openApp, previewSession, topRoute } from './support/app';
 
 const preview = previewSession();
 
-const audio = buildAppConfig(DEFAULT_BUILD_SETTINGS)
+const audio = appConfig()
   .activities.map((entry) => entry.definition)
   .filter((definition) => definition.kind === 'audioPlayer');
 const [promoted, other] = audio;

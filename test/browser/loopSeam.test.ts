@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { SOUND_CATALOG, soundAssetPath } from '../../src/app/config/catalog';
+import { SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
 import { launchBrowser } from './support/app';
 import { type AudioLabServer, startAudioLab } from './support/audioLab';
 import { captureRestart, decodedSound, prepareLoop, referenceFigures, seamFigures } from './support/loopSeam';

@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SOUND_CATALOG, soundAssetPath } from '../../src/app/config/catalog';
+import { SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
 import { launchBrowser, openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
 
 const AUTOPLAY_ROUTE = '/audioplayer_1619449577_ca55d2963e';

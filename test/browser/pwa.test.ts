@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hexColor, pageThemeColor } from '../../src/app/config/pageChrome';
-import { appTheme } from '../../src/app/config/themes';
+import { appTheme } from '../support/apps';
 import { openApp, previewSession, topRoute } from './support/app';
 
 const preview = previewSession();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
-import { SOUND_CATALOG } from '../../src/app/config/catalog';
+import { SOUND_CATALOG } from '../../tools/assets/dunewindCatalog';
 import { openApp, previewSession, stepUntilSplash, topRoute } from './support/app';
 
 const preview = previewSession();

@@ -5,11 +5,15 @@ import { dirname, join } from 'node:path';
 export class Output {
   readonly sizes = new Map<string, number>();
 
-  constructor(readonly root: string) {}
+  /** `place`: where under the root a key's file goes. */
+  constructor(
+    readonly root: string,
+    readonly place: (key: string) => string = (key) => key,
+  ) {}
 
   write(relPath: string, data: Buffer | string): void {
     const buf = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
-    const full = join(this.root, relPath);
+    const full = join(this.root, this.place(relPath));
     mkdirSync(dirname(full), { recursive: true });
     writeFileSync(full, buf);
     this.sizes.set(relPath, buf.length);

@@ -18,12 +18,12 @@ import {
   SPLASH_PICTURE,
   backgroundAssetPath,
   tileAssetPath,
-} from '../../src/app/config/catalog';
+} from './dunewindCatalog';
 import { SPLASH_FOCUS, SPLASH_H, SPLASH_W } from './art/brand';
 
 const VIEW = { width: 412, height: 915 };
 const here = new URL('./', import.meta.url);
-const pub = (p: string) => `../../public/${p}`;
+const pub = (p: string) => `../../apps/dunewind/assets/${p}`;
 
 const statusBar = `<div class="status"><span>9:41</span><span>▾ ▮ 100%</span></div>`;
 

@@ -15,7 +15,7 @@ interface ImageRef {
   readonly path: string;
 }
 
-export interface BackgroundImage {
+interface BackgroundImage {
   readonly image: ImageRef;
   readonly fit: 'cover' | 'fitWidth';
   readonly alignment: 'center';
@@ -113,7 +113,7 @@ export function describeActivity(definition: ActivityDefinition): string {
   return `${activityKindName(definition)}(route: ${definition.route}, title: ${definition.activityTitle})`;
 }
 
-export interface DashboardSlot {
+interface DashboardSlot {
   readonly ownerRoute: string;
   readonly tileKey: string;
 }
@@ -147,12 +147,12 @@ interface DashboardTileBase {
   readonly iconStyle: IconStyle;
 }
 
-export interface ActivityTile extends DashboardTileBase {
+interface ActivityTile extends DashboardTileBase {
   readonly kind: 'activityTile';
   readonly target: AudioPlayerActivity;
 }
 
-export interface LinkCard extends DashboardTileBase {
+interface LinkCard extends DashboardTileBase {
   readonly kind: 'linkCard';
   readonly address: string;
 }
@@ -172,7 +172,7 @@ export interface ActivityEntry {
   readonly definition: ActivityDefinition;
 }
 
-type DrawerItem =
+export type DrawerItem =
   | { readonly kind: 'activity'; readonly activity: ActivityDefinition }
   | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
 

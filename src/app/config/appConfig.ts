@@ -64,4 +64,6 @@ export interface AppConfig {
   readonly ratePrompt: RatePromptConfig;
   readonly errorReporting: ErrorReportingConfig;
   readonly projectId: string;
+  /** Routes the simulated gamification documents show on, when the app names its own. */
+  readonly gamificationActivityPaths?: readonly string[];
 }

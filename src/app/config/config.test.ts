@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS, settingsFromEnvironment } from './buildSettings';
-import { SOUND_CATALOG } from './catalog';
-import { buildAppConfig } from './dunewindConfig';
+import { SOUND_CATALOG } from '../../../tools/assets/dunewindCatalog';
+import { appConfig } from '../../../test/support/apps';
 import type { AppConfig } from './appConfig';
 import type { ActivityEntry, AudioPlayerActivity, DashboardActivity } from './activities';
 import { ConfigError, validateAppConfig } from './validateConfig';
 import { TEXT_ROLES } from './theme';
-import { appTheme } from './themes';
+import { appTheme } from '../../../test/support/apps';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 const audio = config.activities
   .map((e) => e.definition)
   .filter((d): d is AudioPlayerActivity => d.kind === 'audioPlayer');
@@ -82,7 +82,7 @@ describe('the generated configuration', () => {
   });
 
   it('shares the records between drawer, tiles and activities', () => {
-    expect(config.theme).toBe(appTheme());
+    expect(config.theme).toStrictEqual(appTheme());
     const first = config.drawer.items[0];
     expect(first?.kind === 'activity' && first.activity).toBe(dashboard);
     expect(config.drawer.items).toHaveLength(19);
@@ -154,7 +154,7 @@ describe('build settings', () => {
       DUNEWIND_ANALYTICS_BASE_URL: 'https://a.example.com',
     });
     expect(settings.projectId).toBe('7654321');
-    expect(buildAppConfig(settings).analyticsEndpoint.baseUrl).toBe('https://a.example.com');
+    expect(appConfig('dunewind', settings).analyticsEndpoint.baseUrl).toBe('https://a.example.com');
   });
 
   it('reject a value of the wrong form by name, without echoing the value', () => {

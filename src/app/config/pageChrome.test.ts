@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contrastRatio } from '../../ui/legibility';
 import { hexColor, pageThemeColor } from './pageChrome';
-import { appTheme } from './themes';
+import { appTheme } from '../../../test/support/apps';
 
 const app = appTheme();
 const generatedBar = app.appBarStyle;

@@ -10,9 +10,9 @@ import {
   type TextTheme,
   type ThemeDefinition,
 } from './theme';
+import type { ThemeDocument } from './document/appDocumentSchema';
 
 const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
 
 export function withOpacity(color: Argb, opacity: number): Argb {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
@@ -22,24 +22,6 @@ export function withOpacity(color: Argb, opacity: number): Argb {
 export function isOpaque(color: Argb): boolean {
   return color >>> 24 === 0xff;
 }
-
-/** The colour scheme of this build. */
-const generatedColorScheme: ColorSchemeDefinition = {
-  brightness: 'light',
-  primary: WHITE,
-  onPrimary: WHITE,
-  primaryContainer: 0xff15473a,
-  onPrimaryContainer: WHITE,
-  secondary: 0xff265795,
-  onSecondary: WHITE,
-  secondaryContainer: 0xff1e4478,
-  error: 0xffb00020,
-  onError: WHITE,
-  background: WHITE,
-  onBackground: WHITE,
-  surface: 0xffb5daea,
-  onSurface: WHITE,
-};
 
 function primarySurfaceColor(scheme: ColorSchemeDefinition): Argb {
   return scheme.brightness === 'dark' ? scheme.surface : scheme.primary;
@@ -68,23 +50,6 @@ const TYPE_SCALE_2018: Readonly<Record<TextRole, TextStyleDef>> = {
   labelSmall: { fontSize: 10, fontWeight: 400, letterSpacing: 1.5 },
 };
 
-/** The generated text styles: size and colour as the builder emitted them. */
-const GENERATED_TEXT_STYLES: Partial<Record<TextRole, { size: number; color: Argb }>> = {
-  displayLarge: { size: 96, color: WHITE },
-  displayMedium: { size: 60, color: WHITE },
-  displaySmall: { size: 48, color: WHITE },
-  headlineMedium: { size: 34, color: WHITE },
-  headlineSmall: { size: 24, color: BLACK },
-  titleLarge: { size: 20, color: WHITE },
-  titleMedium: { size: 16, color: 0xff00ffff },
-  titleSmall: { size: 14, color: WHITE },
-  bodyLarge: { size: 16, color: WHITE },
-  bodyMedium: { size: 14, color: WHITE },
-  bodySmall: { size: 12, color: WHITE },
-  labelLarge: { size: 14, color: WHITE },
-  labelSmall: { size: 10, color: WHITE },
-};
-
 function mapTextTheme(theme: TextTheme, change: (style: TextStyleDef, role: TextRole) => TextStyleDef): TextTheme {
   const result = {} as Record<TextRole, TextStyleDef>;
   for (const role of TEXT_ROLES) result[role] = change(theme[role], role);
@@ -96,14 +61,15 @@ function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
   return mapTextTheme(theme, (style) => ({ ...style, color }));
 }
 
-function generatedTextTheme(): TextTheme {
+/** The builder's text styles over the type scale: one font for all, a size and colour per role. */
+function generatedTextTheme(styles: ThemeDocument['textStyles']): TextTheme {
   return mapTextTheme(TYPE_SCALE_2018, (style, role) => {
-    const generated = GENERATED_TEXT_STYLES[role];
+    const generated = styles.roles[role];
     if (!generated) return style;
     return {
       ...style,
-      fontFamily: 'Roboto',
-      fontWeight: 300,
+      fontFamily: styles.fontFamily,
+      fontWeight: styles.fontWeight,
       italic: false,
       fontSize: generated.size,
       color: generated.color,
@@ -141,30 +107,31 @@ export function baseThemeFrom(scheme: ColorSchemeDefinition): ThemeDefinition {
   };
 }
 
-function appBarStyle(background: Argb, italicTitle: boolean): AppBarStyle {
+function appBarStyle(bar: ThemeDocument['appBar'], background: Argb, italicTitle: boolean): AppBarStyle {
   return {
     background,
-    iconSize: 34,
-    actionIconSize: 34,
-    iconColor: WHITE,
+    iconSize: bar.iconSize,
+    actionIconSize: bar.actionIconSize,
+    iconColor: bar.iconColor,
     iconOpacity: 1,
-    titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, italic: italicTitle, color: WHITE },
-    systemOverlay: 'light',
+    titleStyle: { ...bar.titleStyle, italic: italicTitle },
+    systemOverlay: bar.systemOverlay,
   };
 }
 
-function buildAppTheme(scheme: ColorSchemeDefinition): ThemeDefinition {
+function buildAppTheme(document: ThemeDocument): ThemeDefinition {
+  const scheme = document.colorScheme;
   const base = baseThemeFrom(scheme);
-  const styles = generatedTextTheme();
+  const styles = generatedTextTheme(document.textStyles);
   const onPrimarySurface = onPrimarySurfaceColor(scheme);
   return {
     ...base,
     textTheme: recolorTextTheme(styles, scheme.onBackground),
     primaryTextTheme: recolorTextTheme(styles, onPrimarySurface),
-    iconTheme: { size: 20, opacity: 1, color: scheme.onBackground },
-    primaryIconTheme: { size: 20, opacity: 1, color: onPrimarySurface },
-    cardStyle: { color: 0xffb5daea, radius: 5, borderColor: 0xff15473a, borderWidth: 1 },
-    appBarStyle: appBarStyle(0x00206150, false),
+    iconTheme: { size: document.iconSize, opacity: 1, color: scheme.onBackground },
+    primaryIconTheme: { size: document.iconSize, opacity: 1, color: onPrimarySurface },
+    cardStyle: { ...document.card },
+    appBarStyle: appBarStyle(document.appBar, document.appBar.background, document.appBar.titleStyle.italic ?? false),
   };
 }
 
@@ -183,13 +150,24 @@ function rederive(app: ThemeDefinition, scheme: ColorSchemeDefinition): ThemeDef
   };
 }
 
-export const appTheme = lazy(() => buildAppTheme(generatedColorScheme));
-
-/** Each call builds a new, equal instance: every audio player holds its own copy. */
-export function activityTheme(): ThemeDefinition {
-  return { ...rederive(appTheme(), generatedColorScheme), appBarStyle: appBarStyle(0x40000000, true) };
+export interface DocumentThemes {
+  /** The app theme, built once. */
+  readonly app: () => ThemeDefinition;
+  /** Each call builds a new, equal instance: every audio player holds its own copy. */
+  readonly activity: () => ThemeDefinition;
+  readonly dashboard: () => ThemeDefinition;
 }
 
-export function dashboardTheme(): ThemeDefinition {
-  return rederive(appTheme(), generatedColorScheme);
+/** The themes of a document. */
+export function documentThemes(document: ThemeDocument): DocumentThemes {
+  const app = lazy(() => buildAppTheme(document));
+  const bar = document.activityAppBar;
+  return {
+    app,
+    activity: () => ({
+      ...rederive(app(), document.colorScheme),
+      appBarStyle: appBarStyle(document.appBar, bar.background, bar.italicTitle),
+    }),
+    dashboard: () => rederive(app(), document.colorScheme),
+  };
 }

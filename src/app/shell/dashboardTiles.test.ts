@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardActivity } from '../config/activities';
-import { DEFAULT_BUILD_SETTINGS } from '../config/buildSettings';
-import { buildAppConfig } from '../config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import { resolvedTilesOf } from './dashboardTiles';
 
-function dashboardOf(config: ReturnType<typeof buildAppConfig>): DashboardActivity {
+function dashboardOf(config: ReturnType<typeof appConfig>): DashboardActivity {
   const d = config.activities.find((e) => e.definition.kind === 'dashboard')!.definition;
   if (d.kind !== 'dashboard') throw new Error('no dashboard');
   return d;
@@ -12,7 +11,7 @@ function dashboardOf(config: ReturnType<typeof buildAppConfig>): DashboardActivi
 
 describe('dashboard tiles', () => {
   it('resolves the 18 slots in order, the link card ninth', () => {
-    const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+    const config = appConfig();
     const tiles = resolvedTilesOf(dashboardOf(config), config.activities);
     expect(tiles).toHaveLength(18);
     expect(tiles.map((t) => t.kind).indexOf('linkCard')).toBe(8);
@@ -23,7 +22,7 @@ describe('dashboard tiles', () => {
   });
 
   it('resolves once per process: later dashboards get the same tile objects', () => {
-    const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+    const config = appConfig();
     const dashboard = dashboardOf(config);
     const first = [...resolvedTilesOf(dashboard, config.activities)];
     // Even with no entries to look in, the kept tiles are what comes back.
@@ -33,7 +32,7 @@ describe('dashboard tiles', () => {
   });
 
   it('names a slot that resolves to no tile', () => {
-    const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+    const config = appConfig();
     const dashboard = { ...dashboardOf(config), resolvedTiles: [], slots: [{ ownerRoute: '/nowhere', tileKey: 'k' }] };
     expect(() => resolvedTilesOf(dashboard, config.activities)).toThrow(
       'Dashboard slot (/nowhere, k) resolves to no tile',

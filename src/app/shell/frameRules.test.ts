@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuAction, NavigationStyle } from '../config/activities';
-import { DEFAULT_BUILD_SETTINGS } from '../config/buildSettings';
-import { buildAppConfig } from '../config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import { actionsLayout, appBarElevated, leadingControl, screenTheme } from './frameRules';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 const byKind = (kind: string) => config.activities.find((e) => e.definition.kind === kind)!.definition;
 
 const actions = (n: number): MenuAction[] =>

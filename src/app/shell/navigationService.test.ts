@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingErrors, RecordingEvents } from '../../../test/support/doubles';
-import { DEFAULT_BUILD_SETTINGS } from '../config/buildSettings';
-import { buildAppConfig } from '../config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import { NavigationService, type NavigationListener, type Proceed } from './navigationService';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 const target = config.activities[0]!.definition;
 
 interface Script {

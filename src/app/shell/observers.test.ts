@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHistory, RecordingErrors, RecordingEvents, RecordingOrientation } from '../../../test/support/doubles';
 import { ActivePlayerRegistry, STOPPED } from '../../audio/activePlayerRegistry';
-import { DEFAULT_BUILD_SETTINGS } from '../config/buildSettings';
-import { buildAppConfig } from '../config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import { NavigationService } from './navigationService';
 import { Navigator } from './navigator';
 import { navigatorObservers, OrientationObserver, RouteRecorder } from './observers';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 const AUDIO = config.activities[0]!.definition.route;
 const DASHBOARD = config.dashboardRoute;
 const PORTRAIT = ['portraitUp', 'portraitDown'];

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_BUILD_SETTINGS } from '../config/buildSettings';
-import { buildAppConfig } from '../config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import { runStartup, type StartupSteps } from './startup';
 
 function recordingSteps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
@@ -10,7 +9,7 @@ function recordingSteps(log: string[], overrides: Partial<StartupSteps> = {}): S
     startPreferences: () => log.push('preferences'),
     buildConfig: () => {
       log.push('config');
-      return buildAppConfig(DEFAULT_BUILD_SETTINGS);
+      return appConfig();
     },
     silenceDebugPrint: () => log.push('silence'),
     startErrorReporting: async (_config, runner) => {

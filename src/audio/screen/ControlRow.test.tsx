@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_MUSIC_PICTURE } from '../../app/config/catalog';
-import { activityTheme } from '../../app/config/themes';
+import { activityTheme } from '../../../test/support/apps';
 import { MPEG_AUDIO } from '../../../test/support/id3';
 import {
   inlineArtworkWorker,

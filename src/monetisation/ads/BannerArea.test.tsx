@@ -6,7 +6,7 @@ import { DebugLog } from '../../core/debugLog';
 import { scriptedRandom, type RandomSource } from '../../core/random';
 import type { ActivityDefinition } from '../../app/config/activities';
 import { DEFAULT_BUILD_SETTINGS } from '../../app/config/buildSettings';
-import { buildAppConfig } from '../../app/config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import { AppScopeContext, RouteContext, type AppScope } from '../../app/shell/appScope';
 import { Navigator } from '../../app/shell/navigator';
 import { FakeMobileAds } from '../../../test/support/adsDoubles';
@@ -14,7 +14,7 @@ import { FakeHistory, RecordingEvents } from '../../../test/support/doubles';
 import { BannerArea } from './BannerArea';
 import { BannerRegistry } from './bannerRegistry';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 const definitions = config.activities.map((entry) => entry.definition);
 const dashboard = definitions.find((d) => d.kind === 'dashboard') as ActivityDefinition;
 const about = definitions.find((d) => d.kind === 'about') as ActivityDefinition;

@@ -3,7 +3,7 @@ import { DebugLog } from '../../core/debugLog';
 import { scriptedRandom } from '../../core/random';
 import type { AppConfig } from '../../app/config/appConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../../app/config/buildSettings';
-import { buildAppConfig } from '../../app/config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import type { NavigationListener } from '../../app/shell/navigationService';
 import { runStartup } from '../../app/shell/startup';
 import { MissingPluginError } from '../../platform/methodChannel';
@@ -11,7 +11,7 @@ import { ADAPTER, FakeAnalytics, FakeMobileAds } from '../../../test/support/ads
 import { RecordingErrors, RecordingEvents } from '../../../test/support/doubles';
 import { AdManager, INIT_FAILURE_HINT } from './adManager';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 
 function setup({ sdkLevel = 34 }: { sdkLevel?: number } = {}) {
   const order: string[] = [];

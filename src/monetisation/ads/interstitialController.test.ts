@@ -3,14 +3,13 @@ import { DebugLog } from '../../core/debugLog';
 import { scriptedRandom } from '../../core/random';
 import type { ActivityDefinition, AudioPlayerActivity } from '../../app/config/activities';
 import type { AdUnitRecord } from '../../app/config/appConfig';
-import { DEFAULT_BUILD_SETTINGS } from '../../app/config/buildSettings';
-import { buildAppConfig } from '../../app/config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import { NavigationService } from '../../app/shell/navigationService';
 import { FakeAnalytics, FakeMobileAds } from '../../../test/support/adsDoubles';
 import { RecordingErrors, RecordingEvents } from '../../../test/support/doubles';
 import { InterstitialController } from './interstitialController';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 const definitions = config.activities.map((entry) => entry.definition);
 const dashboard = definitions.find((d) => d.kind === 'dashboard') as ActivityDefinition;
 const about = definitions.find((d) => d.kind === 'about') as ActivityDefinition;

@@ -36,6 +36,7 @@ export function createGamificationController({
       ? new SimulatedGamificationEndpoint({
           placeholderUrl: settings.gamificationPlaceholderUrl,
           placeholderImageUrl: settings.gamificationPlaceholderImageUrl,
+          ...(config.gamificationActivityPaths && { activityPaths: config.gamificationActivityPaths }),
           documentOverride: () => platform.previewSettings.get(DOCUMENT_SETTING),
         })
       : platform.http();

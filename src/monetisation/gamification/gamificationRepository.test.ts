@@ -94,6 +94,20 @@ describe('the simulated endpoint', () => {
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect((await overridden.get('/other', { headers: HEADERS })).status).toBe(404);
   });
+
+  it("names the app's own routes when its document gives them", async () => {
+    const own = new SimulatedGamificationEndpoint({
+      placeholderUrl: PAGE,
+      placeholderImageUrl: IMAGE,
+      activityPaths: ['/audioplayer_1735689602_b2c3d4e5f6'],
+    });
+    for (const path of [BANNER_PATH, ICON_PATH]) {
+      const answer = await own.get(path, { headers: HEADERS });
+      expect(JSON.parse(new TextDecoder().decode(answer.body)).activityPaths).toEqual([
+        '/audioplayer_1735689602_b2c3d4e5f6',
+      ]);
+    }
+  });
 });
 
 describe('GamificationRepository.getConfig', () => {

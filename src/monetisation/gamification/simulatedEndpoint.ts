@@ -7,6 +7,8 @@ export interface SimulatedEndpointOptions {
   /** The page both documents point at. */
   readonly placeholderUrl: string;
   readonly placeholderImageUrl: string;
+  /** The routes the app's own documents name (an app document may give them); else the built-in ones. */
+  readonly activityPaths?: readonly string[];
   /** A document text to answer with instead of the built-in one (a preview setting). */
   readonly documentOverride?: () => string | undefined;
 }
@@ -62,13 +64,14 @@ export class SimulatedGamificationEndpoint implements HttpClient {
   async get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     const headers = options?.headers ?? {};
     if (REQUIRED_HEADERS.some((name) => headers[name] === undefined)) return plain(400, 'Headers are not found');
-    const { placeholderUrl, placeholderImageUrl, documentOverride } = this.#options;
+    const { placeholderUrl, placeholderImageUrl, activityPaths, documentOverride } = this.#options;
     const isBanner = url.includes(BANNER_PATH);
     if (!isBanner && !url.includes(ICON_PATH)) return plain(404, 'Not found');
     const override = documentOverride?.();
     // A pasted document may hold any character; the built-in ones are ASCII and name no charset.
     if (override) return json(override, 'application/json; charset=utf-8');
-    const document = isBanner ? bannerDocument(placeholderUrl) : iconDocument(placeholderUrl, placeholderImageUrl);
+    const builtIn = isBanner ? bannerDocument(placeholderUrl) : iconDocument(placeholderUrl, placeholderImageUrl);
+    const document = activityPaths ? { ...builtIn, activityPaths } : builtIn;
     return json(JSON.stringify(document), 'application/json');
   }
 

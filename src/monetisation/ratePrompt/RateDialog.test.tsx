@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appTheme } from '../../app/config/themes';
+import { appTheme } from '../../../test/support/apps';
 import type { ScreenContext } from '../../app/shell/appScope';
 import { Navigator } from '../../app/shell/navigator';
 import { NavigatorView } from '../../app/shell/NavigatorView';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugLog } from '../../core/debugLog';
-import { DEFAULT_BUILD_SETTINGS } from '../../app/config/buildSettings';
-import { buildAppConfig } from '../../app/config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import type { ScreenContext } from '../../app/shell/appScope';
 import { Navigator } from '../../app/shell/navigator';
 import type { UrlLauncher } from '../../platform/urlLauncher';
@@ -9,7 +8,7 @@ import { FakeHistory, MemoryPreferences, memoryPreferencesStore } from '../../..
 import { DAY_MS, RateAppEvent, type RateDialogPresenter, type RateDialogTexts } from './rateAppLibrary';
 import { RatePrompt } from './ratePrompt';
 
-const config = buildAppConfig(DEFAULT_BUILD_SETTINGS);
+const config = appConfig();
 const T0 = 1_700_000_000_000;
 
 /** Answers as the dialog does: a button's answer is handed on first, then the dialog closes. */

@@ -26,7 +26,7 @@ export function createBrowserAudioPlatform(
   return {
     audioEngines: createHtmlAudioEngines({
       createElement: createAudioElement,
-      resolve: (uri) => resolveSourceUri(uri, platform.assets.url, files),
+      resolve: async (uri) => platform.mediaAddress(await resolveSourceUri(uri, platform.assets.url, files)),
       random: platform.random,
       seamlessLoops: createSeamlessLoops(win as Window & typeof globalThis),
     }),

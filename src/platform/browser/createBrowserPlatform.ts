@@ -64,5 +64,6 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
     webView: createIframeWebViewFactory(win, {
       route: (address) => routeFrameToPreview(address, previewHosts, win.location.origin),
     }),
+    mediaAddress: (address) => routeFrameToPreview(address, previewHosts, win.location.origin),
   };
 }

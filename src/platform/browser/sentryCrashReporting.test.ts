@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseEnvelope, payloadJson } from '../../../preview/standins/envelope';
 import { DEFAULT_BUILD_SETTINGS } from '../../app/config/buildSettings';
-import { buildAppConfig } from '../../app/config/dunewindConfig';
+import { appConfig } from '../../../test/support/apps';
 import { ErrorReporting } from '../../telemetry/errorReporting';
 import { createSentryCrashReporting } from './sentryCrashReporting';
 
@@ -15,7 +15,7 @@ async function startReporting(sampleRate: number) {
     return new Response('{}', { status: 200 });
   }) as unknown as typeof fetch;
   const reporting = new ErrorReporting(createSentryCrashReporting(fetchImpl), { sampleRate });
-  await reporting.start(buildAppConfig(DEFAULT_BUILD_SETTINGS), () => {});
+  await reporting.start(appConfig(), () => {});
   const events = () =>
     sent.flatMap(({ url, body }) =>
       parseEnvelope(body)

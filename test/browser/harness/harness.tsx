@@ -1,20 +1,16 @@
 /**
  * A test build of the shell: the real screens and composition, started on any
- * route of the table and with configuration variants the generated app does
- * not have (a dashboard with a drawer, a screen with many actions). It records
- * analytics events and menu actions on `window` for the browser tests.
+ * route of the table and with configuration variants no app's document can
+ * give (a refused publisher address, tracks of no known kind, the UI kit's
+ * pieces). It records analytics events and actions on `window` for the browser tests.
  */
 import '../../../src/ui/global.css';
 import { render } from 'preact';
-import type {
-  ActivityDefinition,
-  ActivityEntry,
-  AudioPlayerActivity,
-  MenuAction,
-} from '../../../src/app/config/activities';
+import type { ActivityDefinition, ActivityEntry, AudioPlayerActivity } from '../../../src/app/config/activities';
 import type { AppConfig } from '../../../src/app/config/appConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../../../src/app/config/buildSettings';
-import { buildAppConfig } from '../../../src/app/config/dunewindConfig';
+import { buildAppConfig } from '../../../src/app/config/appFromDocument';
+import { currentAppDocument } from '../../../src/app/config/currentApp';
 import { AppRoot } from '../../../src/app/shell/AppRoot';
 import { defaultSeams, type AppScope } from '../../../src/app/shell/appScope';
 import { NavigationService } from '../../../src/app/shell/navigationService';
@@ -54,13 +50,6 @@ function replaceDefinition(
 
 function variant(base: AppConfig): AppConfig {
   let config = base;
-  const dashboardStyle = params.get('dashboardStyle');
-  if (dashboardStyle) {
-    config = replaceDefinition(config, config.dashboardRoute, (d) => ({
-      ...d,
-      navigationStyle: dashboardStyle as 'drawer',
-    }));
-  }
   const publisherLink = params.get('publisherLink');
   if (publisherLink !== null) config = replaceDefinition(config, '/about', (d) => ({ ...d, publisherLink }));
   // "?tracks=none" or "?tracks=unknown": the first audio activity has no tracks, or one of a kind no build knows.
@@ -76,23 +65,11 @@ function variant(base: AppConfig): AppConfig {
       return { ...audio, tracks: tracks === 'none' ? [] : broken };
     });
   }
-  if (actions > 0) {
-    const icons = ['alarm', 'add_alert_outlined', 'feedback_outlined', 'phone_in_talk', 'autorenew'];
-    const menuActions: MenuAction[] = Array.from({ length: actions }, (_, i) => ({
-      key: `action-${i + 1}`,
-      label: `Action ${i + 1}`,
-      icon: icons[i % icons.length] ?? 'alarm',
-      run: () => record.actions.push(`Action ${i + 1}`),
-    }));
-    const first = config.activities[0]?.definition.route ?? '';
-    config = replaceDefinition(config, first, (d) => ({ ...d, menuActions }));
-  }
   return config;
 }
 
-const actions = Number(params.get('actions') ?? 0);
 const platform = createBrowserPlatform(window, { serviceHosts: [] });
-const config = variant(buildAppConfig(DEFAULT_BUILD_SETTINGS));
+const config = variant(buildAppConfig(currentAppDocument, DEFAULT_BUILD_SETTINGS));
 const events = { logEvent: (name: string, parameters: EventParameters) => record.events.push({ name, parameters }) };
 const errors = {
   capture: async (error: unknown) => {
@@ -103,7 +80,6 @@ window.addEventListener('unhandledrejection', (event) => record.errors.push(Stri
 const navigation = new NavigationService(events, errors);
 const registry = new ActivePlayerRegistry(platform.orientation);
 // "?kit": every audio route shows the UI kit's pieces inside the frame.
-// "?actions=N": audio routes show the bare frame, so the app-bar actions are only the test's own.
 const screens = params.has('kit')
   ? {
       ...shellScreens,
@@ -113,9 +89,7 @@ const screens = params.has('kit')
         </ActivityFrame>
       ),
     }
-  : actions > 0
-    ? { ...shellScreens, audioPlayer: (definition: AudioPlayerActivity) => <ActivityFrame definition={definition} /> }
-    : shellScreens;
+  : shellScreens;
 const routes = buildRouteTable(config, screens);
 // No error-reporting SDK in the test build: its place in the order is kept empty.
 const navigator = new Navigator(

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
@@ -7,7 +8,36 @@ import type { RecordedEntry } from '../../../preview/recorder';
 import { findChromium } from '../../../scripts/findChromium';
 import { FLURRY_STAND_IN_PATH } from '../../../src/platform/preview/previewFlurry';
 
-const DIST = join(import.meta.dirname, '..', '..', '..', 'dist');
+const ROOT = join(import.meta.dirname, '..', '..', '..');
+
+/** The apps under apps/ whose builds the browser tests drive. */
+export const APPS = ['dunewind', 'night-oasis'] as const;
+export type AppName = (typeof APPS)[number];
+
+/**
+ * Where `npm test` builds an app: Dunewind, the default app, in dist/ (as `npm run build`
+ * does), every other one in dist-<name>/.
+ */
+function distOf(app: AppName): string {
+  return join(ROOT, app === 'dunewind' ? 'dist' : `dist-${app}`);
+}
+
+/** A build folder must hold the app a test is about, not another one built there since. */
+function checkedDist(app: AppName): string {
+  const dist = distOf(app);
+  const title = app === 'dunewind' ? 'Dunewind' : 'Night Oasis';
+  let built: string | undefined;
+  try {
+    built = (JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')) as { name?: string }).name;
+  } catch {
+    built = undefined;
+  }
+  if (built !== title) {
+    const command = app === 'dunewind' ? 'npx vite build' : `DUNEWIND_APP=${app} npx vite build --outDir dist-${app}`;
+    throw new Error(`${dist} holds ${built ?? 'no build'}, not ${title}: run \`${command}\` (npm test does)`);
+  }
+  return dist;
+}
 
 export const PHONE = { width: 412, height: 915 } as const;
 
@@ -32,8 +62,9 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 /** A preview server of its own for one test file, so recorded requests never mix. */
 export async function startPreview(
   settings: BuildSettings = DEFAULT_BUILD_SETTINGS,
+  app: AppName = 'dunewind',
 ): Promise<{ server: PreviewServer; baseUrl: string }> {
-  const server = createPreviewServer({ root: DIST, settings });
+  const server = createPreviewServer({ root: checkedDist(app), settings });
   const baseUrl = await server.listen(0);
   return { server, baseUrl };
 }
@@ -55,10 +86,10 @@ export interface PreviewSession {
 }
 
 /** One browser and one preview server for a test file: up before its tests, down after them. */
-export function previewSession(settings?: BuildSettings): PreviewSession {
+export function previewSession(settings?: BuildSettings, app: AppName = 'dunewind'): PreviewSession {
   const session = {} as { browser: Browser; server: PreviewServer; baseUrl: string };
   beforeAll(async () => {
-    const [browser, preview] = await Promise.all([launchBrowser(), startPreview(settings)]);
+    const [browser, preview] = await Promise.all([launchBrowser(), startPreview(settings, app)]);
     Object.assign(session, { browser, ...preview });
   });
   afterAll(async () => {

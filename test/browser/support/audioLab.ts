@@ -15,13 +15,14 @@ export interface AudioLabServer {
 
 /**
  * Builds the audio lab page into a temporary folder with the given app assets
- * copied beside it (from `publicDir`, the app's public/ unless told), and
+ * copied beside it (from `assetsDir` when given, else Dunewind's sounds from
+ * apps/dunewind/assets/ and the runtime's own files from public/), and
  * serves it with the preview server (same headers as the app).
  */
-export async function startAudioLab(
-  assets: readonly string[],
-  publicDir = join(ROOT, 'public'),
-): Promise<AudioLabServer> {
+const defaultDirOf = (key: string) =>
+  join(ROOT, key.startsWith('downloaded_assets/') ? join('apps', 'dunewind', 'assets') : 'public');
+
+export async function startAudioLab(assets: readonly string[], assetsDir?: string): Promise<AudioLabServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'dunewind-audio-lab-'));
   await build({
     root: join(ROOT, 'test', 'browser', 'audioLab'),
@@ -32,7 +33,7 @@ export async function startAudioLab(
   });
   for (const key of assets) {
     mkdirSync(dirname(join(outDir, key)), { recursive: true });
-    copyFileSync(join(publicDir, key), join(outDir, key));
+    copyFileSync(join(assetsDir ?? defaultDirOf(key), key), join(outDir, key));
   }
   const server = createPreviewServer({ root: outDir, settings: DEFAULT_BUILD_SETTINGS });
   const baseUrl = await server.listen(0);
