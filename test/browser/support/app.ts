@@ -7,7 +7,7 @@ import type { RecordedEntry } from '../../../preview/recorder';
 import { findChromium } from '../../../scripts/findChromium';
 import { FLURRY_STAND_IN_PATH } from '../../../src/platform/preview/previewFlurry';
 
-const DIST = join(import.meta.dirname, '..', '..', '..', 'dist');
+export const DIST = join(import.meta.dirname, '..', '..', '..', 'dist');
 
 export const PHONE = { width: 412, height: 915 } as const;
 

@@ -1,0 +1,121 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
+import { buildAppConfig } from '../../src/app/config/dunewindConfig';
+import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
+import { createPreviewServer, type PreviewServer } from '../../preview/server';
+import { DIST, launchBrowser, openApp, topRoute } from './support/app';
+import type { Browser } from 'playwright-core';
+
+/** A name that looks like a deployed app's; the browser resolves it to the preview server. */
+const PUBLIC_NAME = 'dunewind.example';
+
+let browser: Browser;
+let server: PreviewServer;
+let port: number;
+
+beforeAll(async () => {
+  server = createPreviewServer({ root: DIST, settings: DEFAULT_BUILD_SETTINGS, extraHostNames: [PUBLIC_NAME] });
+  port = Number(new URL(await server.listen(0)).port);
+  browser = await launchBrowser([`--host-resolver-rules=MAP ${PUBLIC_NAME} 127.0.0.1`]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+const promoted = buildAppConfig(DEFAULT_BUILD_SETTINGS)
+  .activities.map((entry) => entry.definition)
+  .find((definition) => definition.kind === 'audioPlayer');
+if (!promoted) throw new Error('The configuration has no audio screen');
+
+const FIVE_MINUTES = 300_000;
+
+/** Everything the app keeps in its origin's local storage. */
+const storageOf = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
+
+/** The app at `origin`, on its promoted screen, with the promotion's page open in the web view. */
+async function openPromotion(
+  origin: string,
+  promoUrl: string,
+): Promise<{ page: Page; webView: Frame; close(): Promise<void> }> {
+  const document = { ...bannerDocument(promoUrl), activityPaths: [promoted!.route] };
+  const { page, context } = await openApp(browser, origin, {
+    fakeClock: true,
+    previewSettings: { 'preview.gamification.document': JSON.stringify(document) },
+  });
+  await page.clock.runFor(3100);
+  await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+  await page.getByRole('button', { name: promoted!.activityTitle, exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe(promoted!.route);
+  await page.clock.runFor(FIVE_MINUTES);
+  await page.getByRole('region', { name: 'Title' }).getByRole('button', { name: 'Some button text' }).click();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Close' }).waitFor();
+  const webView = page.frames().find((frame) => frame.url().endsWith('/offer.html'));
+  if (!webView) throw new Error('The web view did not load the promotion');
+  return { page, webView, close: () => context.close() };
+}
+
+describe('a promotion page in the web view', () => {
+  it.each([
+    ['on this machine', () => `http://127.0.0.1:${port}`],
+    ['on a public-looking name', () => `http://${PUBLIC_NAME}:${port}`],
+  ])('cannot become the app by navigating its frame to the app %s', async (_case, appOrigin) => {
+    const origin = appOrigin();
+    // The promotion is at an origin of its own, so its frame keeps allow-same-origin.
+    const { page, webView, close } = await openPromotion(
+      origin,
+      `http://promo.dunewind.test.localhost:${port}/offer.html`,
+    );
+    const before = await storageOf(page);
+    expect(before['preview.consent.status']).toBe('notRequired');
+
+    const attack = new URL('/', origin);
+    attack.searchParams.set('preview.consent.status', 'obtained');
+    attack.searchParams.set('preview.ads.init', 'fail');
+    attack.searchParams.set('preview.gamification.document', '{"type":"icon"}');
+    const escaped = page.waitForEvent(
+      'framenavigated',
+      (frame) => frame === webView && !frame.url().endsWith('/offer.html'),
+    );
+    await webView.evaluate((address) => {
+      location.href = address;
+    }, attack.href);
+    await escaped;
+    // A framed app would have taken the address's settings as its first step, before the frame's load.
+    await webView.waitForLoadState('load');
+
+    await page.clock.runFor(10_000);
+
+    expect(await storageOf(page)).toEqual(before);
+    await close();
+  });
+});
+
+/** Site data blocked: every storage of the page refuses, as a browser with site data off does. */
+const BLOCKED_STORAGE = `
+  for (const name of ['localStorage', 'sessionStorage', 'indexedDB']) {
+    Object.defineProperty(window, name, { configurable: true, get() { throw new DOMException('', 'SecurityError'); } });
+  }
+  StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('', 'SecurityError'));
+`;
+
+describe('start-up with site data blocked', () => {
+  it('starts with the defaults and plays a sound', async () => {
+    const { page, context, pageErrors } = await openApp(browser, `http://127.0.0.1:${port}`, {
+      initScript: BLOCKED_STORAGE,
+    });
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toMatch(/^\/dashboard_/);
+    // Nothing is kept, so the consent platform asks, as on a first start.
+    await page.getByRole('button', { name: 'Do not consent' }).click();
+    await page.getByRole('button', { name: 'Desert Wind', exact: true }).click();
+    const player = page.getByRole('main', { name: 'Audio player page' });
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => player.locator('.dw-seek__labels span').first().textContent(), { timeout: 10_000 })
+      .not.toBe('00:00');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
