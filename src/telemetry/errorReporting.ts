@@ -4,6 +4,7 @@ import { debugLog } from '../core/debugLog';
 import { errorText, stackOf } from '../core/errors';
 import type { CrashEvent, CrashReportingSdk, NavigationBreadcrumb } from '../platform/crashReporting';
 import type { ErrorCapture, ErrorHint } from './contracts';
+import { withoutUrlQueries } from './urlQueries';
 
 /** One error event in ten is sent. */
 export const ERROR_SAMPLE_RATE = 0.1;
@@ -81,10 +82,11 @@ export class ErrorReporting implements ErrorCapture {
         release: releaseOf(config),
         sampleRate: this.#sampleRate,
         beforeSend: (event, hint) => {
+          const sent = withoutUrlQueries(event);
           try {
-            return tagActivity(event, hint);
+            return tagActivity(sent, hint);
           } catch {
-            return event;
+            return sent;
           }
         },
       });
