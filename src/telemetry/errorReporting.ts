@@ -82,11 +82,10 @@ export class ErrorReporting implements ErrorCapture {
         release: releaseOf(config),
         sampleRate: this.#sampleRate,
         beforeSend: (event, hint) => {
-          const sent = withoutUrlQueries(event);
           try {
-            return tagActivity(sent, hint);
+            return tagActivity(withoutUrlQueries(event), hint);
           } catch {
-            return sent;
+            return event;
           }
         },
       });
