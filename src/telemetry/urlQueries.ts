@@ -26,6 +26,7 @@ function stripped(fields: Fields, keys: readonly string[]): Fields {
 
 /** The event with every address it carries (the page's, the referrer's, the breadcrumbs') cut to its path. */
 export function withoutUrlQueries(event: CrashEvent): CrashEvent {
+  if (!isFields(event.request) && !Array.isArray(event.breadcrumbs)) return event;
   const result: CrashEvent = { ...event };
   if (isFields(event.request)) {
     const { query_string: _query, ...request } = stripped(event.request, ['url']);
