@@ -51,7 +51,7 @@ async function openPromotion(
   await page.clock.runFor(FIVE_MINUTES);
   await page.getByRole('region', { name: 'Title' }).getByRole('button', { name: 'Some button text' }).click();
   await page.frameLocator('iframe').getByRole('button', { name: 'Close' }).waitFor();
-  const webView = page.frames().find((frame) => frame.url().endsWith('/offer.html'));
+  const webView = page.frames().find((frame) => frame.url().split('#')[0]!.endsWith('/offer.html'));
   if (!webView) throw new Error('The web view did not load the promotion');
   return { page, webView, close: () => context.close() };
 }
@@ -117,5 +117,34 @@ describe('start-up with site data blocked', () => {
       .not.toBe('00:00');
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the web view where outside pages fall back to the app’s own origin', () => {
+  it('takes the Close of the page it loaded, and no call of another page in its frame', async () => {
+    // Off this machine no "*.localhost" name reaches the server: the promotion is served from the app's origin.
+    const origin = `http://${PUBLIC_NAME}:${port}`;
+    const { page, webView, close } = await openPromotion(origin, DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl);
+    const dialog = page.getByRole('dialog', { name: 'Title' });
+    const loaded = webView.url();
+    expect(loaded).toContain(`${origin}/__hosts/promo.dunewind.test/offer.html#dunewind-call=`);
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { seen: unknown[] }).seen = seen;
+      addEventListener('message', (event) => seen.push(event.data));
+    });
+
+    // The same page loaded again without the token its address was given cannot close the view.
+    await webView.goto(loaded.replace(/#.*$/, '?again'));
+    await webView.getByRole('button', { name: 'Close' }).click();
+    // The app's listener came first: once this one saw the call, the app has had it too.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length)).toBe(1);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await dialog.count()).toBe(1);
+
+    await webView.goto(loaded);
+    await webView.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await close();
   });
 });
