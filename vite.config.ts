@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { SPLASH_LOGO, SPLASH_PICTURE } from './src/app/config/catalog';
 import { VitePWA } from 'vite-plugin-pwa';
-import { settingsFromEnvironment } from './src/app/config/buildSettings';
+import { bundledSettings, settingsFromEnvironment } from './src/app/config/buildSettings';
 import { hexColor, pageThemeColor } from './src/app/config/pageChrome';
 import { appTheme } from './src/app/config/themes';
 
@@ -48,7 +48,7 @@ export default defineConfig(() => {
   return {
     base: '/',
     define: {
-      __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(settings),
+      __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(bundledSettings(settings)),
       // The error-reporting SDK's own debug logging and tracing are unused: leave them out of the bundle.
       __SENTRY_DEBUG__: 'false',
       __SENTRY_TRACING__: 'false',

@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
+import { DEFAULT_BUILD_SETTINGS, UNUSED_IN_BUNDLE } from '../../src/app/config/buildSettings';
 import { buildAppConfig } from '../../src/app/config/dunewindConfig';
 import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
 import { createPreviewServer, type PreviewServer } from '../../preview/server';
@@ -146,5 +148,18 @@ describe('the web view where outside pages fall back to the app’s own origin',
     await webView.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await close();
+  });
+});
+
+describe('the built bundle', () => {
+  it('carries none of the settings a browser build never uses', () => {
+    const scripts = readdirSync(join(DIST, 'static'), { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(DIST, 'static', name), 'utf8'));
+    expect(scripts.length).toBeGreaterThan(0);
+    const bundle = scripts.join('\n');
+    // A value the bundle does use is there, so the search would find one that is.
+    expect(bundle).toContain(DEFAULT_BUILD_SETTINGS.flurryAndroidApiKey);
+    for (const key of UNUSED_IN_BUNDLE) expect(bundle).not.toContain(DEFAULT_BUILD_SETTINGS[key]);
   });
 });
