@@ -40,12 +40,16 @@ const storageOf = (page: Page) =>
 async function openPromotion(
   origin: string,
   promoUrl: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<{ page: Page; webView: Frame; close(): Promise<void> }> {
   const document = { ...bannerDocument(promoUrl), activityPaths: [promoted!.route] };
   const { page, context } = await openApp(browser, origin, {
     fakeClock: true,
     previewSettings: { 'preview.gamification.document': JSON.stringify(document) },
+    serviceWorkers,
   });
+  // With a service worker installed, which may answer the frame's navigation from its cache.
+  if (serviceWorkers === 'allow') await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await page.clock.runFor(3100);
   await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
   await page.getByRole('button', { name: promoted!.activityTitle, exact: true }).click();
@@ -60,14 +64,16 @@ async function openPromotion(
 
 describe('a promotion page in the web view', () => {
   it.each([
-    ['on this machine', () => `http://127.0.0.1:${port}`],
-    ['on a public-looking name', () => `http://${PUBLIC_NAME}:${port}`],
-  ])('cannot become the app by navigating its frame to the app %s', async (_case, appOrigin) => {
+    ['on this machine', () => `http://127.0.0.1:${port}`, 'block'],
+    ['on this machine, with its service worker', () => `http://127.0.0.1:${port}`, 'allow'],
+    ['on a public-looking name', () => `http://${PUBLIC_NAME}:${port}`, 'block'],
+  ] as const)('cannot become the app by navigating its frame to the app %s', async (_case, appOrigin, workers) => {
     const origin = appOrigin();
     // The promotion is at an origin of its own, so its frame keeps allow-same-origin.
     const { page, webView, close } = await openPromotion(
       origin,
       `http://promo.dunewind.test.localhost:${port}/offer.html`,
+      workers,
     );
     const before = await storageOf(page);
     expect(before['preview.consent.status']).toBe('notRequired');
