@@ -4,7 +4,7 @@ import type { CrashEvent } from '../platform/crashReporting';
  * An address without its query and fragment: those carry what a link or a form
  * put there (an e-mail address, a token), which an error report has no need of.
  */
-export function withoutQuery(address: string): string {
+function withoutQuery(address: string): string {
   const cut = address.search(/[?#]/);
   return cut < 0 ? address : address.slice(0, cut);
 }

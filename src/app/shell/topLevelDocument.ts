@@ -6,7 +6,7 @@
  * `frame-ancestors 'none'`; this is the same rule where no header applies
  * (a file server, a cached copy).
  */
-export class FramedDocumentError extends Error {
+class FramedDocumentError extends Error {
   override name = 'FramedDocumentError';
 }
 

@@ -23,7 +23,7 @@ interface HandlerCall {
   readonly token?: string;
 }
 
-export const CALL_TOKEN_PARAMETER = 'dunewind-call';
+const CALL_TOKEN_PARAMETER = 'dunewind-call';
 
 /** 128 random bits as hex (getRandomValues works outside secure contexts too, where the fallback runs). */
 function randomToken(crypto: Crypto): string {

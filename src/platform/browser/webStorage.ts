@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '../preview/previewSettings';
 export type WebStorage = KeyValueStorage & { removeItem(key: string): void };
 
 /** Keeps values for this visit only: what a blocked storage leaves the app. */
-export function memoryStorage(): WebStorage {
+function memoryStorage(): WebStorage {
   const values = new Map<string, string>();
   return {
     getItem: (key) => values.get(key) ?? null,

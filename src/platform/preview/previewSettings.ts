@@ -148,7 +148,7 @@ const KNOWN_KEYS: ReadonlySet<string> = new Set(PREVIEW_SETTINGS.map((setting) =
  * The names a page of the preview runs under: this machine, and the ".test"
  * names reserved for testing. A link to a deployed origin cannot steer the device.
  */
-export function isPreviewPageHost(hostname: string): boolean {
+function isPreviewPageHost(hostname: string): boolean {
   const name = hostname.toLowerCase();
   return (
     name === '127.0.0.1' ||
