@@ -100,6 +100,20 @@ describe('a promotion page in the web view', () => {
   });
 });
 
+describe('a crafted link', () => {
+  it('to a deployed-looking origin stores no preview setting, and leaves the address clean', async () => {
+    const { page, context } = await openApp(browser, `http://${PUBLIC_NAME}:${port}`, {
+      path: '/?preview.consent.status=obtained&preview.gamification.document=%7B%7D&preview.unknown=1',
+    });
+    await expect.poll(() => page.url()).toBe(`http://${PUBLIC_NAME}:${port}/`);
+    const stored = await storageOf(page);
+    expect(stored['preview.consent.status']).toBe('notRequired');
+    expect(Object.keys(stored)).not.toContain('preview.gamification.document');
+    expect(Object.keys(stored)).not.toContain('preview.unknown');
+    await context.close();
+  });
+});
+
 /** Site data blocked: every storage of the page refuses, as a browser with site data off does. */
 const BLOCKED_STORAGE = `
   for (const name of ['localStorage', 'sessionStorage', 'indexedDB']) {
