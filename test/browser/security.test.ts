@@ -11,6 +11,8 @@ import type { Browser } from 'playwright-core';
 
 /** A name that looks like a deployed app's; the browser resolves it to the preview server. */
 const PUBLIC_NAME = 'dunewind.example';
+/** An attacker's name, rebound to this machine after its page loaded (the server was never told of it). */
+const REBOUND_NAME = 'rebound.example';
 
 let browser: Browser;
 let server: PreviewServer;
@@ -19,7 +21,7 @@ let port: number;
 beforeAll(async () => {
   server = createPreviewServer({ root: DIST, settings: DEFAULT_BUILD_SETTINGS, extraHostNames: [PUBLIC_NAME] });
   port = Number(new URL(await server.listen(0)).port);
-  browser = await launchBrowser([`--host-resolver-rules=MAP ${PUBLIC_NAME} 127.0.0.1`]);
+  browser = await launchBrowser([`--host-resolver-rules=MAP ${PUBLIC_NAME} 127.0.0.1,MAP ${REBOUND_NAME} 127.0.0.1`]);
 });
 afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
@@ -96,6 +98,70 @@ describe('a promotion page in the web view', () => {
     await page.clock.runFor(10_000);
 
     expect(await storageOf(page)).toEqual(before);
+    await close();
+  });
+});
+
+describe('another site driving the preview server', () => {
+  const COLLECTOR =
+    '/__hosts/errors.dunewind.test/api/4507341/envelope/?sentry_version=7&sentry_key=8c4f1e2a9b7d4c6e8f0a1b2c3d4e5f60';
+  const PING = '/__hosts/analytics.dunewind.test/v3/ping/?_v=3&a=x&l=1&f=0&_cb=1';
+  const EVENT = `{"event_id":"e"}\n{"type":"event"}\n{"message":"forged"}`;
+
+  // A browser without local-network protection, which would stop these requests before the server sees them.
+  let unprotected: Browser;
+  beforeAll(async () => {
+    unprotected = await launchBrowser([
+      `--host-resolver-rules=MAP ${PUBLIC_NAME} 127.0.0.1,MAP ${REBOUND_NAME} 127.0.0.1`,
+      '--disable-features=LocalNetworkAccessChecks',
+    ]);
+  });
+  afterAll(() => unprotected?.close());
+
+  /** A page of the attacker's own, as its server sent it before the name was rebound. */
+  async function attackerPage(origin: string) {
+    const context = await unprotected.newContext();
+    await context.route(`${origin}/attack.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>attack</title>' }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin}/attack.html`);
+    return { page, close: () => context.close() };
+  }
+
+  it.each([
+    ['a rebound name, as its own origin', () => `http://${REBOUND_NAME}:${port}`, () => ''],
+    ['another origin, by address', () => `http://${PUBLIC_NAME}:${port}`, () => `http://127.0.0.1:${port}`],
+  ])('gets nothing through %s', async (_case, attackerOrigin, targetOf) => {
+    const target = targetOf();
+    server.context.recorder.clear();
+    server.context.recorder.record('ping', { url: 'kept' });
+    const { page, close } = await attackerPage(attackerOrigin());
+    const statuses = await page.evaluate(
+      async ({ target, COLLECTOR, PING, EVENT }) => {
+        const status = (request: Promise<Response>) => request.then((r) => r.status).catch(() => 'refused');
+        return Promise.all([
+          status(fetch(`${target}/__preview/api/records`)),
+          status(fetch(`${target}/__preview/api/records`, { method: 'DELETE' })),
+          status(fetch(`${target}${PING}`)),
+          status(fetch(`${target}${COLLECTOR}`, { method: 'POST', body: EVENT })),
+          status(
+            fetch(`${target}/__preview/api/ping-answer`, {
+              method: 'POST',
+              headers: { 'content-type': 'text/plain' },
+              body: '{"body":"<script>alert(1)</script>","contentType":"text/html"}',
+            }),
+          ),
+        ]);
+      },
+      { target: target, COLLECTOR, PING, EVENT },
+    );
+    // Same origin (rebound), the page would read every answer: each is a refusal. Across origins it reads none.
+    if (target === '') expect(statuses).toEqual([421, 421, 421, 421, 421]);
+    else expect(statuses.every((s) => s === 'refused')).toBe(true);
+    expect(server.context.recorder.list('ping').map((entry) => entry.url)).toEqual(['kept']);
+    expect(server.context.recorder.list('error')).toEqual([]);
+    expect(server.context.state.has('pingAnswer')).toBe(false);
     await close();
   });
 });
