@@ -43,19 +43,20 @@ function hostileTag(
   );
 }
 
-function median(values: number[]): number {
-  return values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-}
-
-/** The reader's time on `bytes`, the median of three. */
+/**
+ * The reader's processor time on `bytes` in milliseconds, the least of three:
+ * processor time, unlike the clock, does not grow when other work on a busy
+ * machine takes turns with this one.
+ */
 function timeOf(bytes: Uint8Array): number {
-  return median(
-    [0, 1, 2].map(() => {
-      const start = performance.now();
-      firstId3v2Picture(bytes);
-      return performance.now() - start;
-    }),
-  );
+  let least = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < 3; run++) {
+    const start = process.cpuUsage();
+    firstId3v2Picture(bytes);
+    const used = process.cpuUsage(start);
+    least = Math.min(least, (used.user + used.system) / 1000);
+  }
+  return least;
 }
 
 const indexOf = (haystack: Uint8Array, needle: Uint8Array) => Buffer.from(haystack).indexOf(Buffer.from(needle));
