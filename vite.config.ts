@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { settingsFromEnvironment } from './src/app/config/buildSettings';
+import { bundledSettings, settingsFromEnvironment } from './src/app/config/buildSettings';
 import { hexColor, pageThemeColor } from './src/app/config/pageChrome';
 import { documentThemes } from './src/app/config/themes';
 import { selectedApp, selectedAppPlugin } from './tools/vite/selectedApp';
@@ -50,7 +50,7 @@ export default defineConfig(() => {
   return {
     base: '/',
     define: {
-      __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(settings),
+      __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(bundledSettings(settings)),
       __DUNEWIND_APP__: JSON.stringify(app.document),
       // The error-reporting SDK's own debug logging and tracing are unused: leave them out of the bundle.
       __SENTRY_DEBUG__: 'false',

@@ -1,12 +1,18 @@
 import type { BuildSettings } from '../src/app/config/buildSettings';
 
+/** Who may frame a page: nobody, or the app itself. */
+export type FramePolicy = 'none' | 'self';
+
+/** The pages the app frames in its own web view (its error page, with its style sheet). */
+export const FRAMED_BY_APP: ReadonlySet<string> = new Set(['/assets/error_page.html', '/assets/error_page.css']);
+
 /**
  * The page's Content-Security-Policy: scripts and styles only from the app
  * itself, no plugins, no base rewriting. Requests to outside services go through
  * the preview's routing to this origin, so 'self' covers them; the in-app web
  * page may frame any https page, sandboxed by the app.
  */
-export function contentSecurityPolicy(_settings: BuildSettings): string {
+export function contentSecurityPolicy(_settings: BuildSettings, framing: FramePolicy = 'none'): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -24,6 +30,8 @@ export function contentSecurityPolicy(_settings: BuildSettings): string {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
-    "frame-ancestors 'self'",
+    // No page of the app may be framed, not even by the app: a framed copy of the shell would
+    // share the app's storage. The web view's error page is the one page the app frames.
+    `frame-ancestors ${framing === 'none' ? "'none'" : "'self'"}`,
   ].join('; ');
 }

@@ -118,6 +118,8 @@ describe('preview server', () => {
     ['bytes=7-', 206, '789', 'bytes 7-9/10'],
     ['bytes=-3', 206, '789', 'bytes 7-9/10'],
     ['bytes=20-30', 416, '', 'bytes */10'],
+    ['bytes=2-3, 6-7', 206, '23', 'bytes 2-3/10'],
+    ['bytes=20-30, 2-3', 200, '0123456789', undefined],
   ])('answers the range %s', async (range, status, body, contentRange) => {
     const res = await get('/sound.mp3', { range });
     expect(res.status).toBe(status);

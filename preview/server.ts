@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { BuildSettings } from '../src/app/config/buildSettings';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, FRAMED_BY_APP } from './csp';
+import { foreignPageProblem, isServedHost, isStateChanging } from './requestGate';
 import { Recorder } from './recorder';
 import { resolveInside, sendFile } from './staticFiles';
 import { builtAppName } from './builtApp';
@@ -15,6 +16,11 @@ export interface PreviewServerOptions {
   readonly standIns?: readonly StandIn[];
   /** Folder of the preview page's own files. */
   readonly pageRoot?: string;
+  /**
+   * Host names served beside this machine's own (127.0.0.1, localhost, *.localhost),
+   * for a name that a test browser maps to this machine.
+   */
+  readonly extraHostNames?: readonly string[];
 }
 
 export interface PreviewServer {
@@ -30,15 +36,30 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
   const context: PreviewContext = { settings: options.settings, recorder: new Recorder(), state: new Map() };
   const standIns = options.standIns ?? STAND_INS;
   const pageRoot = options.pageRoot ?? join(import.meta.dirname, 'page');
-  const securityHeaders = {
-    'content-security-policy': contentSecurityPolicy(options.settings),
+  const headersFor = (framing: 'none' | 'self') => ({
+    'content-security-policy': contentSecurityPolicy(options.settings, framing),
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
     'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+  });
+  const securityHeaders = headersFor('none');
+  const framedPageHeaders = headersFor('self');
+  const listeningPort = () => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : -1;
   };
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://preview.invalid');
+    if (!isServedHost(request.headers.host, listeningPort(), options.extraHostNames)) {
+      sendText(response, 421, 'This server does not serve that host name');
+      return;
+    }
+    const refused = isStateChanging(request.method) ? foreignPageProblem(request) : undefined;
+    if (refused) {
+      sendText(response, 403, refused);
+      return;
+    }
     const outsideHost = ownOriginHost(request.headers.host);
     if (outsideHost) {
       // An outside host served as an origin of its own: only its stand-in answers, never the app.
@@ -57,6 +78,11 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       return;
     }
     if (url.pathname === '/__preview/api/records') {
+      const problem = foreignPageProblem(request);
+      if (problem) {
+        sendText(response, 403, problem);
+        return;
+      }
       const kind = url.searchParams.get('kind');
       if (request.method === 'DELETE') {
         context.recorder.clear();
@@ -88,7 +114,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     await sendFile(
       response,
       file,
-      securityHeaders,
+      FRAMED_BY_APP.has(url.pathname) ? framedPageHeaders : securityHeaders,
       request.method,
       request.headers.range,
       request.headers['accept-encoding'],

@@ -52,6 +52,15 @@ export function ownOriginHost(hostHeader: string | undefined): string | undefine
   return /^[a-z0-9.-]+$/.test(host) ? host : undefined;
 }
 
+/**
+ * Sent with every stand-in answer: they are served on the app's origin, so an
+ * answer a browser opened as a page (HTML set as the ping answer, say) must run nothing.
+ */
+export const STAND_IN_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'",
+  'x-content-type-options': 'nosniff',
+};
+
 export function sendJson(
   response: ServerResponse,
   status: number,
@@ -62,6 +71,7 @@ export function sendJson(
   response.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
+    ...STAND_IN_HEADERS,
     ...headers,
   });
   response.end(text);
@@ -73,7 +83,12 @@ export function sendText(
   body: string,
   headers: Record<string, string> = {},
 ): void {
-  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', ...headers });
+  response.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+    ...STAND_IN_HEADERS,
+    ...headers,
+  });
   response.end(body);
 }
 

@@ -72,9 +72,18 @@ function cacheControlOf(path: string): string {
   return 'public, max-age=3600';
 }
 
-/** A single "bytes=a-b" range within `size`, or null when absent, or "invalid". */
+/**
+ * A "bytes=a-b" range within `size`, or null for the whole file, or "invalid".
+ * Of several ranges only the first is served (a multipart answer is a format no
+ * media element needs); when that one lies outside the file, the whole file is.
+ */
 function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
   if (!header) return null;
+  const [unit, ...ranges] = header.trim().split(',');
+  if (ranges.length > 0 && unit) {
+    const first = parseRange(unit, size);
+    return first === 'invalid' ? null : first;
+  }
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
   let start: number;

@@ -17,6 +17,7 @@ import { navigatorObservers } from './app/shell/observers';
 import { buildRouteTable, INITIAL_ROUTE } from './app/shell/routeTable';
 import { shellScreens } from './app/shell/screens';
 import { runStartup } from './app/shell/startup';
+import { refuseFramedStart } from './app/shell/topLevelDocument';
 import { debugLog } from './core/debugLog';
 import { silenceDebugPrint } from './core/debugPrint';
 import { createMonetisation } from './monetisation/monetisation';
@@ -32,6 +33,7 @@ import { cssColor } from './ui/color';
 import { SnackBarQueue } from './ui/snackBars';
 
 // The composition root: the only place that knows every concrete part.
+refuseFramedStart(window);
 const platform = createBrowserPlatform(window, {
   serviceHosts: [...serviceHosts(buildSettings), ...trackHosts(currentAppDocument)],
 });

@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { hostOf } from '../../src/app/config/buildSettings';
-import { hostedRequest, sendJson, sendText, type PreviewContext, type StandIn } from '../standIn';
+import { hostedRequest, sendJson, sendText, STAND_IN_HEADERS, type PreviewContext, type StandIn } from '../standIn';
 import { BadRequest, readJsonRequest, requireSameOrigin } from './requests';
 
 /** What the stand-in answers to a ping; the preview page and tests change it. */
@@ -76,7 +76,11 @@ function bodyBytes(answer: PingAnswer): Buffer {
 async function answerPing(response: ServerResponse, answer: PingAnswer): Promise<void> {
   if (answer.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
   if (response.destroyed) return;
-  response.writeHead(answer.status, { 'content-type': answer.contentType, 'cache-control': 'no-store' });
+  response.writeHead(answer.status, {
+    'content-type': answer.contentType,
+    'cache-control': 'no-store',
+    ...STAND_IN_HEADERS,
+  });
   response.end(bodyBytes(answer));
 }
 
@@ -115,6 +119,13 @@ export const analyticsEndpointStandIn: StandIn = {
     const hosted = hostedRequest(url);
     if (!hosted || hosted.host !== hostOf(context.settings.analyticsBaseUrl)) return false;
     const query = new URLSearchParams(hosted.search);
+    try {
+      requireSameOrigin(request);
+    } catch (error) {
+      if (!(error instanceof BadRequest)) throw error;
+      sendText(response, error.status, error.message);
+      return true;
+    }
     if (request.method === 'GET' && hosted.path === '/v3/ping/') {
       const answer = pingAnswerOf(context);
       context.recorder.record('ping', { url: hosted.original, query: Object.fromEntries(query), answer: answer.body });
@@ -130,7 +141,7 @@ export const analyticsEndpointStandIn: StandIn = {
       });
       if (problem) sendText(response, 403, problem);
       else {
-        response.writeHead(204, { 'cache-control': 'no-store' });
+        response.writeHead(204, { 'cache-control': 'no-store', ...STAND_IN_HEADERS });
         response.end();
       }
       return true;

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { foreignPageProblem } from '../requestGate';
 import { readBody } from '../standIn';
 
 export class BadRequest extends Error {
@@ -10,11 +11,10 @@ export class BadRequest extends Error {
   }
 }
 
-/** Only pages of this origin (or tools sending no Origin) may change the preview's state. */
+/** Only pages of this origin (or tools sending no Origin) may change or read the preview's records. */
 export function requireSameOrigin(request: IncomingMessage): void {
-  const origin = request.headers.origin;
-  if (origin !== undefined && origin !== `http://${request.headers.host}`)
-    throw new BadRequest(403, 'Cross-origin request refused');
+  const problem = foreignPageProblem(request);
+  if (problem) throw new BadRequest(403, problem);
 }
 
 /**

@@ -135,15 +135,16 @@ describe('the error collector stand-in', () => {
     exception: { values: [{ type: 'Error', value: 'boom' }] },
   };
 
-  it('lists error events, not sessions or client reports, and answers CORS', async () => {
+  it('lists error events, not sessions or client reports, and answers CORS to the app', async () => {
     const body = envelope(
       [{ type: 'session' }, '{"sid":"1"}'],
       [{ type: 'event' }, JSON.stringify(event)],
       [{ type: 'client_report' }, '{"discarded_events":[]}'],
     );
-    const answer = await call(COLLECTOR, { method: 'POST', headers: { origin: 'https://app.example' }, body });
+    const app = new URL(base).origin;
+    const answer = await call(COLLECTOR, { method: 'POST', headers: { origin: app }, body });
     expect(answer.status).toBe(200);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('https://app.example');
+    expect(answer.headers.get('access-control-allow-origin')).toBe(app);
     expect(recorded('error')).toEqual([
       expect.objectContaining({
         url: `https://errors.dunewind.test${COLLECTOR.slice('/__hosts/errors.dunewind.test'.length)}`,

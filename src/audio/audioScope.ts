@@ -7,6 +7,7 @@ import { AudioHandlerSlot } from './audioHandlerSlot';
 import { AudioPlayerController } from './audioPlayerController';
 import { BackgroundAudioHandler } from './backgroundAudioHandler';
 import { BackgroundAudioService } from './backgroundAudioService';
+import { playOneSoundAcrossTabs } from './oneSoundAcrossTabs';
 import type { PlayableItem } from './playableItem';
 import { RingtoneChannel } from './ringtoneChannel';
 import { SleepTimer } from './sleepTimer';
@@ -27,6 +28,8 @@ export interface AudioScope {
 
 export function createAudioScope(platform: Platform & AudioPlatform, registry: ActivePlayerRegistry): AudioScope {
   const slot = new AudioHandlerSlot();
+  // For the app's whole life, like the slot.
+  playOneSoundAcrossTabs(slot, platform.playbackChannel);
   const service = new BackgroundAudioService(platform.mediaSession, platform.files);
   const artwork = new ArtworkFiles(platform.assets, platform.files, new TrackArtworkReader(platform.artworkWorker));
   const createHandler = (index: number, items: readonly PlayableItem[]) =>

@@ -4,6 +4,7 @@ import type { FileStorage } from './fileStorage';
 import type { MediaSessionControls } from './mediaSession';
 import type { MethodChannel } from './methodChannel';
 import type { RuntimePermissions } from './permissions';
+import type { TabChannel } from './tabChannel';
 
 /**
  * The platform components only audio screens use. They are built when the
@@ -17,4 +18,6 @@ export interface AudioPlatform {
   readonly permissions: RuntimePermissions;
   /** The native side's system-sound channel (ringtone, notification, alarm). */
   readonly systemSoundChannel: MethodChannel;
+  /** Tells the app's other tabs that a sound started here. */
+  readonly playbackChannel: TabChannel;
 }

@@ -205,6 +205,11 @@ describe('ping answers', () => {
       log: [/RangeError|x-unknown/],
     },
     { case: 'a network failure', answer: new TypeError('Failed to fetch'), log: ['TypeError: Failed to fetch'] },
+    {
+      case: 'a body over 256 KB',
+      answer: response(`{"isEnabled":false,"pad":"${'x'.repeat(256 * 1024)}"}`, 'application/json'),
+      log: [/^ResponseTooLargeError/],
+    },
   ])('$case', async ({ answer, random = 0, adsAllowed = true, minIntervals = [], splash = [], log }) => {
     const s = setup({ script: [answer], random: scriptedRandom(random) });
     await settle();

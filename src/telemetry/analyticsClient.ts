@@ -4,7 +4,7 @@ import { debugLog } from '../core/debugLog';
 import { errorText } from '../core/errors';
 import { nextIntInclusive, type RandomSource } from '../core/random';
 import { base64Url, utf8, type Hmac } from '../platform/crypto';
-import { decodeBody, type HttpClient, type HttpClientFactory } from '../platform/http';
+import { decodeBody, ResponseTooLargeError, type HttpClient, type HttpClientFactory } from '../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import type { FrameworkAnalytics, InterstitialSettings } from './contracts';
 
@@ -20,6 +20,8 @@ const EVENT_PATH = '/v3/event/';
 const REPING_AFTER_MS = 30 * 60 * 1000;
 /** The longest a timer can wait; a longer splash delay is not one the app can honour. */
 const MAX_TIMER_MS = 2_147_483_647;
+/** A ping answer is a few settings: a larger body is a broken server, and the ping counts as failed. */
+const MAX_PING_ANSWER_BYTES = 256 * 1024;
 
 /** Thrown for an answer the client cannot use; its text is the log line. */
 class PingAnswerError extends Error {
@@ -124,7 +126,10 @@ export class AnalyticsClient implements FrameworkAnalytics {
       const client = this.#ports.http();
       let body: string;
       try {
-        body = decodeBody(await client.get(url));
+        const response = await client.get(url, { maxBodyBytes: MAX_PING_ANSWER_BYTES });
+        // Checked here too: the cap holds whatever transport answered.
+        if (response.body.length > MAX_PING_ANSWER_BYTES) throw new ResponseTooLargeError(MAX_PING_ANSWER_BYTES);
+        body = decodeBody(response);
       } finally {
         client.close();
       }

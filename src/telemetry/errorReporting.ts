@@ -4,6 +4,7 @@ import { debugLog } from '../core/debugLog';
 import { errorText, stackOf } from '../core/errors';
 import type { CrashEvent, CrashReportingSdk, NavigationBreadcrumb } from '../platform/crashReporting';
 import type { ErrorCapture, ErrorHint } from './contracts';
+import { withoutUrlQueries } from './urlQueries';
 
 /** One error event in ten is sent. */
 export const ERROR_SAMPLE_RATE = 0.1;
@@ -82,7 +83,7 @@ export class ErrorReporting implements ErrorCapture {
         sampleRate: this.#sampleRate,
         beforeSend: (event, hint) => {
           try {
-            return tagActivity(event, hint);
+            return tagActivity(withoutUrlQueries(event), hint);
           } catch {
             return event;
           }

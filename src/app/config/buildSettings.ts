@@ -116,3 +116,15 @@ export function serviceHosts(settings: BuildSettings): string[] {
   else hosts.push(hostOf(settings.gamificationPlaceholderUrl), hostOf(settings.gamificationPlaceholderImageUrl));
   return [...new Set(hosts)];
 }
+
+/**
+ * Settings a browser build never uses, left out of its bundle: the iOS Flurry key
+ * (the SDK takes the key of the platform it runs on) and the GDPR dialog's
+ * test-device id (the dialog never runs in test mode). They are still checked.
+ */
+export const UNUSED_IN_BUNDLE = ['flurryIosApiKey', 'gdprTestDeviceId'] as const;
+
+/** The settings as a bundle carries them: the unused ones empty. */
+export function bundledSettings(settings: BuildSettings): BuildSettings {
+  return { ...settings, ...Object.fromEntries(UNUSED_IN_BUNDLE.map((key) => [key, ''])) };
+}

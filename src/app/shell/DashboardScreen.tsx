@@ -10,7 +10,9 @@ import { AppBarActions, useLeadingControl } from './AppBarParts';
 import { resolvedTilesOf } from './dashboardTiles';
 import { appBarElevated, screenTheme } from './frameRules';
 import { PageScaffold } from './PageScaffold';
+import { NavigationGate } from './navigationGate';
 import { useAfterEveryBuild } from './useAfterEveryBuild';
+import { useState } from 'preact/hooks';
 import './dashboard.css';
 
 /**
@@ -24,6 +26,7 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
   const leading = useLeadingControl(definition, theme);
   useAfterEveryBuild();
   const image = definition.appBarImage;
+  const [gate] = useState(() => new NavigationGate());
   return (
     <PageScaffold definition={definition} theme={theme}>
       <div class="dw-dashboard__scroll">
@@ -51,7 +54,7 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
           aria-label={definition.activityTitle}
         >
           {tiles.map((tile) => (
-            <TileView key={tile.key} tile={tile} columns={definition.columns} />
+            <TileView key={tile.key} tile={tile} columns={definition.columns} gate={gate} />
           ))}
         </ul>
       </div>
@@ -59,15 +62,18 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
   );
 }
 
-function TileView({ tile, columns }: { tile: DashboardTile; columns: number }) {
+function TileView({ tile, columns, gate }: { tile: DashboardTile; columns: number; gate: NavigationGate }) {
   const { navigation, navigator, platform } = useAppScope();
   const span = Math.min(tile.columnSpan, columns);
   const { margin, shape } = tile;
   const onTap = () => {
     if (tile.kind === 'activityTile') {
-      void navigation.navigate(tile.target, () => {
-        void navigator.pushNamed(tile.target.route);
-      });
+      const { target } = tile;
+      gate.run((opened) =>
+        navigation.navigate(target, () => {
+          opened(navigator.pushNamed(target.route));
+        }),
+      );
     } else {
       // Not caught here: a refusal reaches the error guard and the screen stays as it is.
       void launchExternal(tile.address, platform.urlLauncher);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BufferedChannel } from '../../core/bufferedChannel';
 import { scriptedRandom } from '../../core/random';
-import { SplashTimer } from './splashTimer';
+import { MAX_SPLASH_WAIT_MS, SplashTimer } from './splashTimer';
 
 /** A delay source that does not buffer: a value sent with nobody listening is gone. */
 class LiveSource {
@@ -120,5 +120,21 @@ describe('SplashTimer', () => {
     expect(source.listeners.size).toBe(0);
     vi.advanceTimersByTime(10_000);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'one delay of 24 days', sends: [2_147_483_647] },
+    { case: 'a new 25 s delay every 9 s', sends: [25_000, 25_000, 25_000] },
+  ])('never keeps the splash past the cap: $case', ({ sends }) => {
+    const { source, done, timer } = setup();
+    timer.start();
+    for (const value of sends) {
+      source.send(value);
+      vi.advanceTimersByTime(9000);
+    }
+    vi.advanceTimersByTime(MAX_SPLASH_WAIT_MS - 9000 * sends.length - 1);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

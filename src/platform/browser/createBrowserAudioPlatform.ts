@@ -1,9 +1,11 @@
+import { PLAYBACK_CHANNEL } from '../../audio/oneSoundAcrossTabs';
 import { SYSTEM_SOUND_CHANNEL } from '../../audio/ringtoneChannel';
 import type { AudioPlatform } from '../audioPlatform';
 import type { FileStorage } from '../fileStorage';
 import type { Platform } from '../platform';
 import { createPreviewPermissions } from '../preview/previewPermissions';
 import { createOpfsSystemSoundSlots, createPreviewSystemSoundChannel } from '../preview/previewSystemSound';
+import { createBroadcastTabChannel } from './broadcastTabChannel';
 import { createBrowserMediaSession } from './browserMediaSession';
 import { createHtmlAudioEngines } from './htmlAudioEngine';
 import { createSeamlessLoops } from './mediaSourceLoop';
@@ -43,6 +45,7 @@ export function createBrowserAudioPlatform(
       files,
       createOpfsSystemSoundSlots(win.navigator.storage),
     ),
+    playbackChannel: createBroadcastTabChannel(win, PLAYBACK_CHANNEL),
   };
 }
 

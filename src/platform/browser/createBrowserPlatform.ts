@@ -19,6 +19,7 @@ import { createSentryCrashReporting } from './sentryCrashReporting';
 import { createVisibilityLifecycle } from './visibilityLifecycle';
 import { createWebCryptoHmac } from './webCryptoHmac';
 import { createWindowUrlLauncher } from './windowUrlLauncher';
+import { openWebStorage } from './webStorage';
 
 export interface BrowserPlatformOptions {
   /** Outside hosts the app talks to; those under ".test" are answered by the preview server. */
@@ -27,8 +28,8 @@ export interface BrowserPlatformOptions {
 
 /** The platform of a real browser, with the simulated device of the preview. */
 export function createBrowserPlatform(win: Window, options: BrowserPlatformOptions): Platform {
-  const storage = win.localStorage;
-  const cleaned = absorbPreviewQuery(win.location.href, storage);
+  const storage = openWebStorage(() => win.localStorage);
+  const cleaned = absorbPreviewQuery({ href: win.location.href, topLevel: win.top === win.self }, storage);
   if (cleaned !== undefined) win.history.replaceState(win.history.state, '', cleaned);
   const previewSettings = createPreviewSettings(storage);
   const fetchImpl = win.fetch.bind(win);
@@ -44,7 +45,7 @@ export function createBrowserPlatform(win: Window, options: BrowserPlatformOptio
     mirrorDebugLog(debugLog, new BroadcastChannel(DEBUG_LOG_CHANNEL));
   }
   return {
-    preferences: createLocalStoragePreferencesStore(() => win.localStorage),
+    preferences: createLocalStoragePreferencesStore(() => storage),
     deviceInfo: createPreviewDeviceInfo(previewSettings),
     lifecycle: createVisibilityLifecycle(win.document),
     orientation: createScreenOrientationControl(win.screen),

@@ -1,4 +1,10 @@
-import type { HttpClient, HttpClientFactory, HttpRequestOptions, HttpResponse } from '../http';
+import {
+  ResponseTooLargeError,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from '../http';
 
 /**
  * HTTP over fetch. `route` may redirect an address (the preview sends outside
@@ -27,7 +33,7 @@ export function createFetchHttpClientFactory(
           status: response.status,
           reasonPhrase: response.statusText,
           headers,
-          body: new Uint8Array(await response.arrayBuffer()),
+          body: await readBody(response, options?.maxBodyBytes),
         };
       },
       close() {
@@ -35,4 +41,34 @@ export function createFetchHttpClientFactory(
       },
     };
   };
+}
+
+/** The whole body, or a rejection as soon as it grows past `limit` bytes (the rest is never downloaded). */
+async function readBody(response: Response, limit: number | undefined): Promise<Uint8Array> {
+  if (limit === undefined || !response.body) return new Uint8Array(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > limit) {
+    void response.body.cancel();
+    throw new ResponseTooLargeError(limit);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel();
+      throw new ResponseTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }

@@ -15,6 +15,19 @@ const STARTED_PERCENT = 10;
 interface HandlerCall {
   readonly handler: string;
   readonly args?: readonly unknown[];
+  /**
+   * A page loaded from the app's own origin runs with an opaque origin, which
+   * names no page: its calls carry instead the token its address was given
+   * in the fragment ({@link CALL_TOKEN_PARAMETER}), which only that page knows.
+   */
+  readonly token?: string;
+}
+
+const CALL_TOKEN_PARAMETER = 'dunewind-call';
+
+/** 128 random bits as hex (getRandomValues works outside secure contexts too, where the fallback runs). */
+function randomToken(crypto: Crypto): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function isWebAddress(address: string): boolean {
@@ -64,6 +77,8 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
       let failed = false;
       /** The origin calls must come from; undefined accepts none. */
       let expectedOrigin: string | undefined;
+      /** For a page of the app's own origin: the token its calls must carry. */
+      let callToken: string | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
 
       const fail = () => {
@@ -75,9 +90,14 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
 
       const onMessage = (event: MessageEvent) => {
         const own = frame.contentWindow;
-        if (own === null || event.source !== own || event.origin !== expectedOrigin) return;
+        if (own === null || event.source !== own) return;
         const call = event.data as Partial<HandlerCall> | null;
         if (typeof call !== 'object' || call === null || typeof call.handler !== 'string') return;
+        const fromLoadedPage =
+          expectedOrigin !== undefined
+            ? event.origin === expectedOrigin
+            : callToken !== undefined && event.origin === 'null' && call.token === callToken;
+        if (!fromLoadedPage) return;
         const action = handlers.get(call.handler);
         if (!action) return;
         action(...(Array.isArray(call.args) ? call.args : []));
@@ -99,6 +119,7 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
           clearTimeout(timer);
           probe.abort();
           expectedOrigin = undefined;
+          callToken = undefined;
           // No scripts at all; its own origin lets the service worker serve it offline.
           frame.sandbox.value = 'allow-same-origin';
           frame.src = new URL(assetPath, win.document.baseURI).href;
@@ -110,8 +131,13 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
       } else if (!showingAsset) {
         const target = new URL(route(request.address));
         const crossOrigin = target.origin !== appOrigin;
-        // Every opaque origin reads "null": such a page could not be told from any other.
+        // Every opaque origin reads "null": such a page is known by a token only it was given.
         expectedOrigin = crossOrigin ? target.origin : undefined;
+        if (!crossOrigin && settings.javaScriptEnabled) {
+          callToken = randomToken(win.crypto);
+          const fragment = target.hash.slice(1);
+          target.hash = `${fragment ? `${fragment}&` : ''}${CALL_TOKEN_PARAMETER}=${callToken}`;
+        }
         frame.sandbox.value = sandboxFor(settings, crossOrigin);
         frame.src = target.href;
         callbacks.onProgressChanged(STARTED_PERCENT);

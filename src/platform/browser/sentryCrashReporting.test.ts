@@ -58,4 +58,18 @@ describe('error reporting through the vendor SDK', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(events()).toEqual([]);
   });
+
+  it('sends no query or fragment of the page, the referrer or any breadcrumb', async () => {
+    history.replaceState(null, '', '/?email=someone%40example.com#token=abc');
+    vi.stubGlobal('fetch', async () => new Response('{}'));
+    const { reporting, events } = await startReporting(1);
+    history.pushState(null, '', '/player?email=someone%40example.com');
+    await fetch('https://x.example/p?email=someone%40example.com');
+    await reporting.capture(new Error('with a query in the address'));
+    await vi.waitFor(() => expect(events()).toHaveLength(1));
+    const [sent] = events();
+    const text = JSON.stringify(sent!.event);
+    expect(text).toContain('/player');
+    expect(text).not.toMatch(/email|token=/);
+  });
 });

@@ -6,6 +6,7 @@ import { createPreviewConsent } from './previewConsent';
 import { createPreviewMobileAds } from './previewMobileAds';
 import type { PreviewSettings } from './previewSettings';
 import { SystemWindowLayer } from './systemWindowLayer';
+import { openWebStorage } from '../browser/webStorage';
 
 /** The Android-only components behind ads and consent, as the preview device has them. */
 export interface MonetisationPlatform {
@@ -23,7 +24,7 @@ export function createPreviewMonetisationPlatform(win: Window, settings: Preview
   const fullScreenHost = new FullScreenHost();
   const consent = createPreviewConsent({
     settings,
-    storage: win.localStorage,
+    storage: openWebStorage(() => win.localStorage),
     layer,
     // A phone's platform shows the app's label; the page title is the web's.
     appName: () => win.document.title || 'This app',

@@ -135,17 +135,44 @@ export function createPreviewSettings(storage: KeyValueStorage): PreviewSettings
   };
 }
 
+/** Where a page of the app was loaded: its address and whether it is the top-level document. */
+export interface PageAddress {
+  readonly href: string;
+  /** False inside a frame: a framed document is never the app, and its address is not a user's link. */
+  readonly topLevel: boolean;
+}
+
+const KNOWN_KEYS: ReadonlySet<string> = new Set(PREVIEW_SETTINGS.map((setting) => setting.key));
+
+/**
+ * The names a page of the preview runs under: this machine, and the ".test"
+ * names reserved for testing. A link to a deployed origin cannot steer the device.
+ */
+function isPreviewPageHost(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return (
+    name === '127.0.0.1' ||
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === 'test' ||
+    name.endsWith('.test')
+  );
+}
+
 /**
  * Moves "preview.*" query parameters into storage and returns the address
- * without them (or undefined when there were none).
+ * without them (or undefined when there were none). Only a top-level page on
+ * a preview host takes them, and only the settings listed above; every
+ * "preview.*" parameter leaves the address bar either way.
  */
-export function absorbPreviewQuery(href: string, storage: KeyValueStorage): string | undefined {
-  const url = new URL(href);
-  const taken = [...url.searchParams.keys()].filter((key) => key.startsWith('preview.'));
+export function absorbPreviewQuery(page: PageAddress, storage: KeyValueStorage): string | undefined {
+  const url = new URL(page.href);
+  const taken = [...new Set(url.searchParams.keys())].filter((key) => key.startsWith('preview.'));
   if (taken.length === 0) return undefined;
+  const trusted = page.topLevel && isPreviewPageHost(url.hostname);
   for (const key of taken) {
     const value = url.searchParams.get(key);
-    if (value !== null) {
+    if (trusted && value !== null && KNOWN_KEYS.has(key)) {
       try {
         storage.setItem(key, value);
       } catch {

@@ -39,6 +39,9 @@ function checkedDist(app: AppName): string {
   return dist;
 }
 
+/** Dunewind's build, for tests that serve its files themselves. */
+export const DIST = distOf('dunewind');
+
 export const PHONE = { width: 412, height: 915 } as const;
 
 /** `extraArgs`: further Chromium switches (an autoplay policy, say). */
