@@ -63,7 +63,7 @@ export function createMonetisation(deps: MonetisationDeps) {
     ): Pick<ShellSeams, 'bannerArea' | 'afterPageBuild' | 'onRootAttached'> {
       device.fullScreenHost.bind(navigator);
       return {
-        bannerArea: (definition) => bannerArea.forActivity(definition),
+        bannerArea: (definition) => (device.hasAdNetwork ? bannerArea.forActivity(definition) : null),
         // Until its code has arrived the prompt is simply not ready, as before its first read.
         afterPageBuild: (screen: ScreenContext) => ratePrompt?.maybeShow(screen),
         onRootAttached: () => {

@@ -14,6 +14,8 @@ export interface OverlayNavigator {
 
 /** The Android-only components behind ads and consent, as a device has them. */
 export interface MonetisationPlatform {
+  /** False on a device with no ad network: the app keeps no space for banners there. */
+  readonly hasAdNetwork: boolean;
   readonly mobileAds: MobileAdsSdk;
   readonly consent: ConsentPlatform;
   readonly gdprDialog: GdprDialog;

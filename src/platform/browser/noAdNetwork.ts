@@ -14,6 +14,7 @@ export function createNoAdNetwork(): MonetisationPlatform {
     throw new Error(NO_AD_NETWORK);
   };
   return {
+    hasAdNetwork: false,
     mobileAds: {
       initialize: () => Promise.reject(new Error(NO_AD_NETWORK)),
       loadBannerAd: fail,

@@ -24,6 +24,7 @@ export function createPreviewMonetisationPlatform(win: Window, settings: Preview
     personalisedAds: consent.personalisedAds,
   });
   return {
+    hasAdNetwork: true,
     mobileAds,
     consent: consent.consent,
     gdprDialog: consent.gdprDialog,
