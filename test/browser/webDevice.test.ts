@@ -3,7 +3,7 @@
  * app: no preview stand-ins behind it, outside services on their own hosts
  * (answered here by the test), and offline use from the first visit.
  */
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -143,6 +143,18 @@ async function controlled(page: Page): Promise<void> {
 }
 
 describe('the web device on a static host', () => {
+  it('ships no code or text of the preview', async () => {
+    const files = (await readdir(WEB_DIST, { recursive: true })).filter((file) => /\.(js|html|css)$/.test(file));
+    const found: string[] = [];
+    for (const file of files) {
+      const text = await readFile(join(WEB_DIST, file), 'utf8');
+      for (const mark of text.match(/Simulated|simulated device|preview\.|__preview|__hosts|__ads|\.test[/"'`]/g) ?? [])
+        found.push(`${file}: ${mark}`);
+    }
+    expect(files.length).toBeGreaterThan(10);
+    expect(found).toEqual([]);
+  });
+
   it('takes no preview setting, asks no preview host, and shows no ad or consent', async () => {
     const stored = { 'preview.ads.init': 'ok', 'preview.consent.status': 'required', 'preview.gdpr.shown': 'true' };
     const { page, context, requests } = await openWebApp({ path: '/?preview.sdkLevel=19', storage: stored });
