@@ -25,6 +25,7 @@ import { createGamificationController } from './monetisation/gamification/create
 import { GamificationOverlay } from './monetisation/gamification/GamificationOverlay';
 import { audioElementUnlockedByFirstGesture } from './platform/browser/audioElementUnlock';
 import { registerServiceWorker } from './platform/browser/serviceWorkerRegistration';
+import { showTabIcon } from './platform/browser/tabIcon';
 import { AnalyticsClient } from './telemetry/analyticsClient';
 import { AnalyticsService } from './telemetry/analyticsService';
 import { ERROR_SAMPLE_RATE, ErrorReporting } from './telemetry/errorReporting';
@@ -122,6 +123,7 @@ function dropBootSplash(host: HTMLElement): void {
 }
 
 function start(): void {
+  showTabIcon(document);
   void runStartup({
     // The page's toolkit, the DOM, is ready once this module runs; its styles came with the page.
     bindToolkit: () => {},
@@ -144,6 +146,6 @@ function start(): void {
 }
 
 // A new version of the app installed earlier takes over before this one starts anything.
-void registerServiceWorker(navigator, () => location.reload()).then((reloading) => {
+void registerServiceWorker(window, () => location.reload()).then((reloading) => {
   if (!reloading) start();
 });
