@@ -10,7 +10,7 @@ import type { Platform } from './platform';
 import type { SoundFileHandOff } from './soundFileHandOff';
 
 /** The build's device: "preview" simulates the phone's native parts, "web" is a plain browser. */
-export type DeviceName = 'preview' | 'web';
+type DeviceName = 'preview' | 'web';
 
 /** How the device takes a sound meant as ringtone, notification or alarm sound. */
 export type SystemSounds =
@@ -26,7 +26,7 @@ export interface AudioDevice {
 }
 
 /** Where requests for outside addresses really go (a real device: where they say). */
-export interface DeviceRouting {
+interface DeviceRouting {
   readonly http: (address: string) => string;
   readonly frame: (address: string) => string;
 }
@@ -52,14 +52,14 @@ export interface DeviceSetup {
 }
 
 /** The page and image the simulated gamification documents point at. */
-export interface GamificationPlaceholders {
+interface GamificationPlaceholders {
   readonly placeholderUrl: string;
   readonly placeholderImageUrl: string;
   /** The routes the simulated documents name, when the app's document gives them. */
   readonly activityPaths?: readonly string[];
 }
 
-export interface DeviceOptions {
+interface DeviceOptions {
   /** Outside hosts the app talks to. */
   readonly serviceHosts: readonly string[];
 }

@@ -1,6 +1,6 @@
 import { SKIP_WAITING } from './serviceWorker/messages';
 
-export const SERVICE_WORKER_URL = '/sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 /** A waiting version that has not answered, or not taken over, by then is left for a later start. */
 const HANDOVER_LIMIT_MS = 10_000;
 

@@ -1,4 +1,4 @@
-export const TAB_ICON = '/favicon.svg';
+const TAB_ICON = '/favicon.svg';
 
 /**
  * Gives the tab its icon. The page names none of its own: while the page hands

@@ -14,7 +14,7 @@ import { absorbPreviewQuery, createPreviewSettings } from './previewSettings';
 
 const ERROR_SAMPLE_RATE_SETTING = 'preview.errorSampleRate';
 /** A document the simulated gamification endpoint answers with instead of its own. */
-export const GAMIFICATION_DOCUMENT_SETTING = 'preview.gamification.document';
+const GAMIFICATION_DOCUMENT_SETTING = 'preview.gamification.document';
 
 /**
  * The preview's simulated device: the Android-only components are stand-ins
