@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SOUND_CATALOG } from '../../src/app/config/catalog';
+import { SOUND_CATALOG } from '../../tools/assets/dunewindCatalog';
 import { startStaticServer, type StaticServer } from '../support/staticServer';
 import { WEB_DIST } from '../support/webBuild';
 import { launchBrowser, PHONE, topRoute } from './support/app';
