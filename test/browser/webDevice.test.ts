@@ -230,44 +230,6 @@ describe('the web device on a static host', () => {
   });
 });
 
-/** The WCAG contrast ratio of two CSS "rgb(…)" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r = 0, g = 0, b = 0] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number).map((v) => {
-      const c = v / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
-
-describe('a screen whose picture cannot load', () => {
-  it('draws its text legibly on the bare background', async () => {
-    const { page, context } = await openWebApp();
-    await dashboard(page);
-    await context.route(/\.jpg$/, (route) => route.abort('internetdisconnected'));
-    await openSound(page, OASIS.title);
-    const title = player(page).locator('.dw-player__title');
-    const colours = () =>
-      page.evaluate(() => {
-        const main = document.querySelector('[aria-label="Audio player page"]');
-        const text = main?.querySelector('.dw-player__title');
-        const background = main?.querySelector('.dw-scaffold__background');
-        return [text && getComputedStyle(text).color, background && getComputedStyle(background).backgroundColor];
-      });
-    await title.waitFor();
-    await expect
-      .poll(async () => {
-        const [text, background] = await colours();
-        return contrast(text ?? '', background ?? '');
-      })
-      .toBeGreaterThanOrEqual(4.5);
-    await context.close();
-  });
-});
-
 describe('the web device offline', () => {
   it('runs offline after one visit: every picture, a sound never played plays and seeks, also on a second launch', async () => {
     const { page, context } = await openWebApp({ serviceWorkers: 'allow', init: KEEP_AUDIO });

@@ -1,5 +1,4 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import type { ActivityDefinition } from '../config/activities';
 import { screenLabel } from '../config/activities';
 import type { ThemeDefinition } from '../config/theme';
@@ -27,18 +26,15 @@ export function PageScaffold({ definition, theme, children }: PageScaffoldProps)
   const { route } = useScreenContext();
   const onTop = useStateHolder(navigator.stack, () => navigator.topPage?.id === route.id);
   const picture = definition.backgroundImage;
-  const pictureUrl = picture ? platform.assets.url(picture.path) : undefined;
-  const pictureFailed = usePictureFailed(pictureUrl);
-  // Text that would vanish into a bare background is redrawn legibly (also when the picture
-  // cannot be loaded); over a picture it stays as designed.
-  const legible = pictureUrl && !pictureFailed ? undefined : legibleTextVariables(theme, theme.scaffoldBackgroundColor);
+  // Text that would vanish into a bare background is redrawn legibly; over a picture it stays as designed.
+  const legible = picture ? undefined : legibleTextVariables(theme, theme.scaffoldBackgroundColor);
   return (
     <ThemeScope theme={theme} class="dw-scaffold" role="main" aria-label={screenLabel(definition)} style={legible}>
       <div
         class="dw-scaffold__background"
         style={{
           backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-          ...(pictureUrl ? { backgroundImage: `url("${pictureUrl}")` } : {}),
+          ...(picture ? { backgroundImage: `url("${platform.assets.url(picture.path)}")` } : {}),
         }}
       />
       <div class="dw-scaffold__body">
@@ -48,20 +44,4 @@ export function PageScaffold({ definition, theme, children }: PageScaffoldProps)
       <div class="dw-scaffold__bottom">{definition.bannerEnabled ? seams.bannerArea(definition) : null}</div>
     </ThemeScope>
   );
-}
-
-/** Whether the picture at `url` failed to load (the background then shows its bare colour). */
-function usePictureFailed(url: string | undefined): boolean {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!url) return;
-    // The same address as the CSS background: the browser loads it once.
-    const probe = new Image();
-    probe.onerror = () => setFailed(url);
-    probe.src = url;
-    return () => {
-      probe.onerror = null;
-    };
-  }, [url]);
-  return url !== undefined && failed === url;
 }
