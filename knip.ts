@@ -7,6 +7,9 @@ const cssImports = (text: string): string =>
 const config: KnipConfig = {
   entry: [
     'src/main.tsx',
+    // The devices the composition root imports through "virtual:dunewind-device" (vite.config.ts).
+    'src/platform/preview/previewDevice.ts',
+    'src/platform/browser/webDevice.ts',
     // Pages the preview server serves as they are.
     'preview/page/*.js',
     'preview/standins/promo/*.js',

@@ -1,6 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { bundledSettings, settingsFromEnvironment } from './src/app/config/buildSettings';
+import { fileURLToPath } from 'node:url';
+import {
+  checkWebBuildSettings,
+  deviceFromEnvironment,
+  bundledSettings,
+  settingsFromEnvironment,
+  type DeviceProfileName,
+} from './src/app/config/buildSettings';
+import { webContentSecurityPolicy } from './src/app/config/webSecurityHeaders';
 import { hexColor, pageThemeColor } from './src/app/config/pageChrome';
 import { documentThemes } from './src/app/config/themes';
 import { selectedApp, selectedAppPlugin } from './tools/vite/selectedApp';
@@ -39,9 +47,46 @@ function bootSplash(splash: { backgroundPicture: string; logo: string }): Plugin
   };
 }
 
+const DEVICE_MODULE = 'virtual:dunewind-device';
+const DEVICES: Readonly<Record<DeviceProfileName, { file: string; factory: string }>> = {
+  preview: { file: './src/platform/preview/previewDevice.ts', factory: 'createPreviewDevice' },
+  web: { file: './src/platform/browser/webDevice.ts', factory: 'createWebDevice' },
+};
+
+/** The composition root's device: only the chosen one's code reaches the bundle. */
+function deviceModule(device: DeviceProfileName): Plugin {
+  const resolved = `\0${DEVICE_MODULE}`;
+  const { file, factory } = DEVICES[device];
+  const path = fileURLToPath(new URL(file, import.meta.url));
+  return {
+    name: 'dunewind-device',
+    resolveId: (id) => (id === DEVICE_MODULE ? resolved : undefined),
+    load: (id) => (id === resolved ? `export { ${factory} as createDevice } from ${JSON.stringify(path)};` : undefined),
+  };
+}
+
+/** A web build's page carries its Content-Security-Policy itself: a static host may send none. */
+function webPolicy(): Plugin {
+  return {
+    name: 'dunewind-web-policy',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: webContentSecurityPolicy({ meta: true }) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(() => {
   // Build settings come from the environment at build time; a value of the wrong form stops the build.
   const settings = settingsFromEnvironment(process.env);
+  const device = deviceFromEnvironment(process.env);
+  if (device === 'web') checkWebBuildSettings(settings);
+  // The placeholders only serve the preview's simulated gamification endpoint.
+  const shipped =
+    device === 'web' ? { ...settings, gamificationPlaceholderUrl: '', gamificationPlaceholderImageUrl: '' } : settings;
   // The app is a document under apps/, checked here; a bad one stops the build.
   const app = selectedApp(process.env);
   const { title, description, theme } = app.document;
@@ -50,7 +95,7 @@ export default defineConfig(() => {
   return {
     base: '/',
     define: {
-      __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(bundledSettings(settings)),
+      __DUNEWIND_BUILD_SETTINGS__: JSON.stringify(bundledSettings(shipped)),
       __DUNEWIND_APP__: JSON.stringify(app.document),
       // The error-reporting SDK's own debug logging and tracing are unused: leave them out of the bundle.
       __SENTRY_DEBUG__: 'false',
@@ -67,12 +112,16 @@ export default defineConfig(() => {
     server: { host: '127.0.0.1', port: 5173 },
     plugins: [
       selectedAppPlugin(app),
+      deviceModule(device),
+      ...(device === 'web' ? [webPolicy()] : []),
       bootSplash(app.document.splash),
       themeColorMeta(themeColor),
       VitePWA({
-        // A separate registration script, not an inline one, keeps the CSP strict.
-        injectRegister: 'script',
-        registerType: 'autoUpdate',
+        // The app registers its own service worker (src/platform/browser/sw.ts) and decides when a new one takes over.
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/browser',
+        filename: 'sw.ts',
+        injectRegister: false,
         manifest: {
           name: title,
           short_name: title,
@@ -89,36 +138,20 @@ export default defineConfig(() => {
             { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
-          // The shell and the web error page (needed most when offline) are precached; pictures and sounds are cached as they are first used.
+        injectManifest: {
+          // The whole app, sounds and pictures included, is kept from the first visit.
           globPatterns: [
             'index.html',
             'static/*.{js,css,woff2}',
             'favicon.svg',
             'icons/*.png',
             'assets/error_page.{html,css}',
+            'downloaded_assets/**/*.{png,jpg,jpeg,svg,webp,mp3}',
+            'packages/**/*.{png,jpg,jpeg,svg,webp}',
           ],
-          navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/__/],
-          cleanupOutdatedCaches: true,
-          runtimeCaching: [
-            {
-              urlPattern: ({ url, sameOrigin }) =>
-                sameOrigin && /\.(png|jpg|jpeg|svg|webp)$/.test(url.pathname) && !url.pathname.startsWith('/__'),
-              handler: 'CacheFirst',
-              options: { cacheName: 'dunewind-pictures', expiration: { maxEntries: 80 } },
-            },
-            {
-              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.mp3'),
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'dunewind-sounds',
-                expiration: { maxEntries: 20 },
-                cacheableResponse: { statuses: [200] },
-                rangeRequests: true,
-              },
-            },
-          ],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          // A classic script: every browser that has service workers runs it.
+          rollupFormat: 'iife',
         },
       }),
     ],

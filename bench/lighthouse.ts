@@ -1,6 +1,7 @@
 /**
- * Lighthouse (mobile) on the built app served by the preview server.
- *   npx tsx bench/lighthouse.ts   (after npm run build)
+ * Lighthouse (mobile) on a built app: the preview device's build served by the
+ * preview server, or the web device's build (dist-web) on a plain static server.
+ *   npx tsx bench/lighthouse.ts [web]   (after the build of that device)
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -10,6 +11,8 @@ import { chromium } from 'playwright-core';
 import { DEFAULT_BUILD_SETTINGS } from '../src/app/config/buildSettings';
 import { createPreviewServer } from '../preview/server';
 import { findChromium } from '../scripts/findChromium';
+import { startStaticServer } from '../test/support/staticServer';
+import { WEB_DIST } from '../test/support/webBuild';
 
 export interface LighthouseScores {
   readonly performance: number;
@@ -30,14 +33,23 @@ const CHROME_FLAGS = [
   '--no-first-run',
 ];
 
-export async function runLighthouse(): Promise<LighthouseScores> {
-  const chrome = findChromium();
-  if (!chrome) throw new Error('No Chromium found: set CHROME_PATH');
+async function serve(device: 'preview' | 'web'): Promise<{ url: string; close(): Promise<void> }> {
+  if (device === 'web') {
+    const server = await startStaticServer(() => WEB_DIST);
+    return { url: server.baseUrl, close: () => server.close() };
+  }
   const preview = createPreviewServer({
     root: join(import.meta.dirname, '..', 'dist'),
     settings: DEFAULT_BUILD_SETTINGS,
   });
-  const url = await preview.listen(0);
+  return { url: await preview.listen(0), close: () => preview.close() };
+}
+
+export async function runLighthouse(device: 'preview' | 'web' = 'preview'): Promise<LighthouseScores> {
+  const chrome = findChromium();
+  if (!chrome) throw new Error('No Chromium found: set CHROME_PATH');
+  const preview = await serve(device);
+  const { url } = preview;
   const out = join(mkdtempSync(join(tmpdir(), 'dunewind-lh-')), 'report.json');
   const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;
   let installabilityErrors: readonly string[];
@@ -104,6 +116,6 @@ async function installabilityErrorsOf(executablePath: string, url: string): Prom
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const scores = await runLighthouse();
+  const scores = await runLighthouse(process.argv[2] === 'web' ? 'web' : 'preview');
   console.log(JSON.stringify(scores, null, 2));
 }

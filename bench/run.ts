@@ -8,17 +8,32 @@ import { measureInitialBundle } from './bundleSize';
 import { runLighthouse } from './lighthouse';
 import { measureLoopSeams, seamTable } from './loopSeam';
 import { runPlayerBenchmarks } from './player';
+import { WEB_DIST, WEB_TEST_ENVIRONMENT } from '../test/support/webBuild';
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const builds: [string, NodeJS.ProcessEnv][] = [
+  ['dist', process.env],
+  ['dist-web', { ...process.env, ...WEB_TEST_ENVIRONMENT }],
+];
+for (const [outDir, env] of builds) {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
-const sizes = measureInitialBundle();
-console.log('Initial download of the first screen:');
-for (const f of sizes.files)
-  console.log(`- ${f.file}: ${(f.raw / 1024).toFixed(1)} KB raw, ${(f.gzip / 1024).toFixed(1)} KB gzip`);
-console.log(
-  `- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`,
-);
+for (const [device, dist] of [
+  ['preview', undefined],
+  ['web', WEB_DIST],
+] as const) {
+  const sizes = measureInitialBundle(dist);
+  console.log(`Initial download of the first screen (${device} device):`);
+  for (const f of sizes.files)
+    console.log(`- ${f.file}: ${(f.raw / 1024).toFixed(1)} KB raw, ${(f.gzip / 1024).toFixed(1)} KB gzip`);
+  console.log(
+    `- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`,
+  );
+}
 console.log('');
 for (const line of await runAudioBenchmarks()) console.log(line);
 console.log('');
@@ -27,9 +42,11 @@ console.log('');
 console.log('Loop seams with repeat one (three restarts each) and loudness:');
 for (const line of seamTable(await measureLoopSeams())) console.log(line);
 console.log('');
-const lighthouse = await runLighthouse();
-console.log('Lighthouse (mobile):');
-console.log(
-  `- performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, installable ${lighthouse.installable}${lighthouse.installable ? '' : ` (${lighthouse.installabilityErrors.join(', ')})`}`,
-);
-for (const [name, value] of Object.entries(lighthouse.metrics)) console.log(`- ${name}: ${value}`);
+for (const device of ['preview', 'web'] as const) {
+  const lighthouse = await runLighthouse(device);
+  console.log(`Lighthouse (mobile, ${device} device):`);
+  console.log(
+    `- performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, installable ${lighthouse.installable}${lighthouse.installable ? '' : ` (${lighthouse.installabilityErrors.join(', ')})`}`,
+  );
+  for (const [name, value] of Object.entries(lighthouse.metrics)) console.log(`- ${name}: ${value}`);
+}

@@ -1,10 +1,11 @@
 /**
  * The whole test run: lint (format, lint rules, unused code, import cycles),
- * type check, unit and integration tests, a production build of each app, then
- * the browser tests against those builds in the system Chromium.
+ * type check, unit and integration tests, a production build of each app and
+ * of the web device, then the browser tests against those builds in the system Chromium.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { WEB_TEST_ENVIRONMENT } from '../test/support/webBuild';
 import { findChromium } from './findChromium';
 
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
@@ -42,11 +43,15 @@ run('Lint', 'npm', ['run', 'lint']);
 const chromium = ensureChromium();
 run('Type check', 'npx', ['tsc', '--noEmit']);
 run('Unit and integration tests', 'npx', ['vitest', 'run']);
-run('Build', 'npx', ['vite', 'build']);
+run('Build (preview device)', 'npx', ['vite', 'build']);
 // The second app, from its document alone: its own paths are tested in its real build.
 run('Build Night Oasis', 'npx', ['vite', 'build', '--outDir', 'dist-night-oasis', '--logLevel', 'warn'], {
   ...process.env,
   DUNEWIND_APP: 'night-oasis',
+});
+run('Build (web device)', 'npx', ['vite', 'build', '--outDir', 'dist-web'], {
+  ...process.env,
+  ...WEB_TEST_ENVIRONMENT,
 });
 run('Browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts'], {
   ...process.env,

@@ -24,23 +24,25 @@ import { createMonetisation } from './monetisation/monetisation';
 import { createGamificationController } from './monetisation/gamification/createGamification';
 import { GamificationOverlay } from './monetisation/gamification/GamificationOverlay';
 import { audioElementUnlockedByFirstGesture } from './platform/browser/audioElementUnlock';
-import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
+import { registerServiceWorker } from './platform/browser/serviceWorkerRegistration';
+import { showTabIcon } from './platform/browser/tabIcon';
 import { AnalyticsClient } from './telemetry/analyticsClient';
 import { AnalyticsService } from './telemetry/analyticsService';
 import { ERROR_SAMPLE_RATE, ErrorReporting } from './telemetry/errorReporting';
-import { createPreviewMonetisationPlatform } from './platform/preview/previewMonetisation';
 import { cssColor } from './ui/color';
 import { SnackBarQueue } from './ui/snackBars';
+import { createDevice } from 'virtual:dunewind-device';
 
 // The composition root: the only place that knows every concrete part.
 refuseFramedStart(window);
-const platform = createBrowserPlatform(window, {
+const device = createDevice(window, {
   serviceHosts: [...serviceHosts(buildSettings), ...trackHosts(currentAppDocument)],
 });
+const { platform } = device;
 if (import.meta.env.DEV) debugLog.setSink((text) => console.debug(text));
 
 const errors = new ErrorReporting(platform.crashReporting, {
-  sampleRate: platform.previewSettings.number('preview.errorSampleRate', ERROR_SAMPLE_RATE),
+  sampleRate: device.errorSampleRate ?? ERROR_SAMPLE_RATE,
 });
 const events = new AnalyticsService(platform, { addListener: (listener) => navigation.addListener(listener) });
 const navigation = new NavigationService(events, errors);
@@ -53,11 +55,12 @@ const audio = lazyAudioScope(async () => {
     import('./audio/audioScope'),
     import('./platform/browser/createBrowserAudioPlatform'),
   ]);
-  return createAudioScope({ ...platform, ...createBrowserAudioPlatform(window, platform, audioElement) }, registry);
+  const audioPlatform = await createBrowserAudioPlatform(window, platform, device.loadAudioDevice, audioElement);
+  return createAudioScope({ ...platform, ...audioPlatform }, registry);
 });
 const monetisation = createMonetisation({
   platform,
-  monetisationPlatform: createPreviewMonetisationPlatform(window, platform.previewSettings),
+  monetisationPlatform: device.monetisation,
   navigation,
   events,
   errors,
@@ -88,6 +91,7 @@ function attachRoot(config: AppConfig): void {
       config,
       settings: buildSettings,
       platform,
+      simulatedEndpoint: device.simulatedGamification,
       // The client exists by now: the ads initialisation creates it before the root is attached.
       analytics: { interstitialController: () => AnalyticsClient.instance().interstitialController() },
       uncaught: errors,
@@ -118,22 +122,30 @@ function dropBootSplash(host: HTMLElement): void {
   (picture ? picture.decode() : Promise.resolve()).then(drop, drop);
 }
 
-void runStartup({
-  // The page's toolkit, the DOM, is ready once this module runs; its styles came with the page.
-  bindToolkit: () => {},
-  startPreferences: () => {
-    // Readers await the same load and see its failure themselves.
-    platform.preferences.instance().catch(() => {});
-  },
-  buildConfig: () => {
-    const config = buildAppConfig(currentAppDocument, buildSettings);
-    validateAppConfig(config);
-    return config;
-  },
-  silenceDebugPrint,
-  startErrorReporting: (config, appRunner) => errors.start(config, appRunner),
-  initialiseAds: (config) => monetisation.adManager.initialise(config),
-  startFirebase: () => void events.startFirebase(),
-  attachRoot,
-  startAnalytics: (config) => events.start(config),
+function start(): void {
+  showTabIcon(document);
+  void runStartup({
+    // The page's toolkit, the DOM, is ready once this module runs; its styles came with the page.
+    bindToolkit: () => {},
+    startPreferences: () => {
+      // Readers await the same load and see its failure themselves.
+      platform.preferences.instance().catch(() => {});
+    },
+    buildConfig: () => {
+      const config = buildAppConfig(currentAppDocument, buildSettings);
+      validateAppConfig(config);
+      return config;
+    },
+    silenceDebugPrint,
+    startErrorReporting: (config, appRunner) => errors.start(config, appRunner),
+    initialiseAds: (config) => monetisation.adManager.initialise(config),
+    startFirebase: () => void events.startFirebase(),
+    attachRoot,
+    startAnalytics: (config) => events.start(config),
+  });
+}
+
+// A new version of the app installed earlier takes over before this one starts anything.
+void registerServiceWorker(window, () => location.reload()).then((reloading) => {
+  if (!reloading) start();
 });

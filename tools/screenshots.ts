@@ -12,7 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import { DEFAULT_BUILD_SETTINGS } from '../src/app/config/buildSettings';
 import { buildAppConfig } from '../src/app/config/appFromDocument';
 import { loadAppDocument } from '../src/app/config/document/loadAppDocument';
-import { bannerDocument } from '../src/monetisation/gamification/simulatedEndpoint';
+import { bannerDocument } from '../src/platform/preview/simulatedGamificationEndpoint';
 import { createPreviewServer } from '../preview/server';
 import { findChromium } from '../scripts/findChromium';
 

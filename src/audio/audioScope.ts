@@ -11,7 +11,8 @@ import { playOneSoundAcrossTabs } from './oneSoundAcrossTabs';
 import type { PlayableItem } from './playableItem';
 import { RingtoneChannel } from './ringtoneChannel';
 import { SleepTimer } from './sleepTimer';
-import { SystemSoundSetter } from './systemSoundSetter';
+import { SoundFileSaver } from './soundFileSaver';
+import { SystemSoundSetter, type SetAsService } from './systemSoundSetter';
 import { TrackArtworkReader } from './trackArtworkReader';
 
 /** What audio screens take from the app-wide scope. */
@@ -23,7 +24,7 @@ export interface AudioScope {
   createPlayerController(route: string): AudioPlayerController;
   /** The sleep timer of a screen; `dispose` it with the screen. */
   createSleepTimer(controller: AudioPlayerController): SleepTimer;
-  readonly systemSoundSetter: SystemSoundSetter;
+  readonly systemSoundSetter: SetAsService;
 }
 
 export function createAudioScope(platform: Platform & AudioPlatform, registry: ActivePlayerRegistry): AudioScope {
@@ -47,13 +48,21 @@ export function createAudioScope(platform: Platform & AudioPlatform, registry: A
         preload: (uri) => platform.audioEngines.preload(uri),
       }),
     createSleepTimer: (controller) => new SleepTimer(controller),
-    systemSoundSetter: new SystemSoundSetter({
-      channel: new RingtoneChannel(platform.systemSoundChannel),
-      permissions: platform.permissions,
-      files: platform.files,
-      assets: platform.assets,
-      http: platform.http,
-      log: debugLog,
-    }),
+    systemSoundSetter: systemSoundSetterOf(platform),
   };
+}
+
+function systemSoundSetterOf(platform: Platform & AudioPlatform): SetAsService {
+  const sounds = platform.systemSounds;
+  if (sounds.kind === 'handOff') {
+    return new SoundFileSaver({ handOff: sounds.handOff, assets: platform.assets, http: platform.http, log: debugLog });
+  }
+  return new SystemSoundSetter({
+    channel: new RingtoneChannel(sounds.channel),
+    permissions: platform.permissions,
+    files: platform.files,
+    assets: platform.assets,
+    http: platform.http,
+    log: debugLog,
+  });
 }

@@ -49,8 +49,13 @@ export function stableHash(text: string): number {
   return hash;
 }
 
-/** Makes the screen's sound the device's ringtone, notification sound or alarm. Stateless. */
-export class SystemSoundSetter {
+/** What a "Set as …" action runs: the device's way of taking the screen's sound as a system sound. */
+export interface SetAsService {
+  setAs(context: SetAsContext, kind: RingtoneKind, closeAfter?: boolean): Promise<void>;
+}
+
+/** Makes the screen's sound the device's ringtone, notification sound or alarm over its native channel. Stateless. */
+export class SystemSoundSetter implements SetAsService {
   constructor(private readonly deps: SystemSoundSetterDeps) {}
 
   async setAs(context: SetAsContext, kind: RingtoneKind, closeAfter = false): Promise<void> {

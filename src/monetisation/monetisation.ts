@@ -4,8 +4,7 @@ import type { AppConfig } from '../app/config/appConfig';
 import type { ScreenContext, ShellSeams } from '../app/shell/appScope';
 import type { NavigationService } from '../app/shell/navigationService';
 import type { Platform } from '../platform/platform';
-import type { OverlayNavigator } from '../platform/preview/fullScreenHost';
-import type { MonetisationPlatform } from '../platform/preview/previewMonetisation';
+import type { MonetisationPlatform, OverlayNavigator } from '../platform/monetisationPlatform';
 import type { ErrorCapture, EventLogger } from '../telemetry/contracts';
 import { AdManager, type AdManagerDeps } from './ads/adManager';
 import { BannerArea } from './ads/BannerArea';
@@ -64,7 +63,7 @@ export function createMonetisation(deps: MonetisationDeps) {
     ): Pick<ShellSeams, 'bannerArea' | 'afterPageBuild' | 'onRootAttached'> {
       device.fullScreenHost.bind(navigator);
       return {
-        bannerArea: (definition) => bannerArea.forActivity(definition),
+        bannerArea: (definition) => (device.hasAdNetwork ? bannerArea.forActivity(definition) : null),
         // Until its code has arrived the prompt is simply not ready, as before its first read.
         afterPageBuild: (screen: ScreenContext) => ratePrompt?.maybeShow(screen),
         onRootAttached: () => {

@@ -2,7 +2,7 @@ import type { ArtworkWorker } from './artworkWorker';
 import type { AudioEngines } from './audioEngine';
 import type { FileStorage } from './fileStorage';
 import type { MediaSessionControls } from './mediaSession';
-import type { MethodChannel } from './methodChannel';
+import type { SystemSounds } from './deviceProfile';
 import type { RuntimePermissions } from './permissions';
 import type { TabChannel } from './tabChannel';
 
@@ -16,8 +16,8 @@ export interface AudioPlatform {
   readonly files: FileStorage;
   readonly artworkWorker: ArtworkWorker;
   readonly permissions: RuntimePermissions;
-  /** The native side's system-sound channel (ringtone, notification, alarm). */
-  readonly systemSoundChannel: MethodChannel;
+  /** How the device takes a sound as ringtone, notification or alarm sound. */
+  readonly systemSounds: SystemSounds;
   /** Tells the app's other tabs that a sound started here. */
   readonly playbackChannel: TabChannel;
 }

@@ -10,7 +10,6 @@ import type { HttpClientFactory } from './http';
 import type { AppLifecycle } from './lifecycle';
 import type { OrientationControl } from './orientation';
 import type { PreferencesStore } from './preferences';
-import type { PreviewSettings } from './preview/previewSettings';
 import type { ShellDocument } from './shellDocument';
 import type { UrlLauncher } from './urlLauncher';
 import type { WebViewFactory } from './webView';
@@ -27,7 +26,6 @@ export interface Platform {
   readonly document: ShellDocument;
   readonly history: SystemHistory;
   readonly random: RandomSource;
-  readonly previewSettings: PreviewSettings;
   readonly hmac: Hmac;
   readonly flurry: FlurryAgent;
   readonly firebase: FirebaseCore;

@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { SOUND_CATALOG } from '../../tools/assets/dunewindCatalog';
-import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
+import { bannerDocument } from '../../src/platform/preview/simulatedGamificationEndpoint';
 import { appDocument } from '../support/apps';
 import { openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
 

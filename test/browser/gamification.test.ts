@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { appConfig } from '../support/apps';
-import { bannerDocument, iconDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
+import { bannerDocument, iconDocument } from '../../src/platform/preview/simulatedGamificationEndpoint';
 import { openApp, previewSession, topRoute } from './support/app';
 
 const preview = previewSession();

@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS, UNUSED_IN_BUNDLE } from '../../src/app/config/buildSettings';
 import { appConfig } from '../support/apps';
-import { bannerDocument } from '../../src/monetisation/gamification/simulatedEndpoint';
+import { bannerDocument } from '../../src/platform/preview/simulatedGamificationEndpoint';
 import { createPreviewServer, type PreviewServer } from '../../preview/server';
 import { DIST, launchBrowser, openApp, topRoute } from './support/app';
 import type { Browser } from 'playwright-core';

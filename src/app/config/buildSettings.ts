@@ -128,3 +128,45 @@ export const UNUSED_IN_BUNDLE = ['flurryIosApiKey', 'gdprTestDeviceId'] as const
 export function bundledSettings(settings: BuildSettings): BuildSettings {
   return { ...settings, ...Object.fromEntries(UNUSED_IN_BUNDLE.map((key) => [key, ''])) };
 }
+
+/** The build's device: the preview's simulated phone, or a plain browser on a static host. */
+export type DeviceProfileName = 'preview' | 'web';
+
+/** DUNEWIND_DEVICE, "preview" when unset; any other value stops the build. */
+export function deviceFromEnvironment(env: Readonly<Record<string, string | undefined>>): DeviceProfileName {
+  const value = env.DUNEWIND_DEVICE;
+  if (value === undefined || value === '') return 'preview';
+  if (value === 'preview' || value === 'web') return value;
+  throw new Error('DUNEWIND_DEVICE must be "preview" or "web"');
+}
+
+/** Settings whose value only the preview server can answer (a ".test" host, the simulated endpoint). */
+const PREVIEW_ONLY: readonly { key: keyof BuildSettings; previewOnly(value: string): boolean }[] = [
+  { key: 'analyticsBaseUrl', previewOnly: (value) => isTestHost(new URL(value).hostname) },
+  { key: 'errorReportingDsn', previewOnly: (value) => isTestHost(new URL(value).hostname) },
+  {
+    key: 'gamificationEndpoint',
+    previewOnly: (value) => value === 'simulated' || isTestHost(new URL(value).hostname),
+  },
+  { key: 'publisherLink', previewOnly: (value) => isTestHost(new URL(value).hostname) },
+];
+
+function isTestHost(host: string): boolean {
+  return host === 'test' || host.endsWith('.test');
+}
+
+/**
+ * A web build has no preview server behind it: a setting still pointing at one
+ * stops the build, with the variables to give (names only, never values).
+ */
+export function checkWebBuildSettings(settings: BuildSettings): void {
+  const missing = PREVIEW_ONLY.filter(({ key, previewOnly }) => previewOnly(settings[key])).map(({ key }) =>
+    environmentName(key),
+  );
+  if (missing.length > 0) {
+    throw new Error(
+      `A web build (DUNEWIND_DEVICE=web) talks to real services: give ${missing.join(', ')} ` +
+        '(their defaults are stand-ins of the preview server)',
+    );
+  }
+}

@@ -8,7 +8,7 @@ import { Navigator } from '../../app/shell/navigator';
 import { GamificationController } from './gamificationController';
 import { parseGamificationConfig } from './gamificationConfig';
 import { GamificationOverlay } from './GamificationOverlay';
-import { bannerDocument, iconDocument } from './simulatedEndpoint';
+import { bannerDocument, iconDocument } from '../../platform/preview/simulatedGamificationEndpoint';
 
 const PAGE = 'https://promo.example/offer.html';
 const PLAYER = '/audioplayer_1618933038_70126d0e8f';

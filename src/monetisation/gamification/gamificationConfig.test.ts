@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseColor } from './colors';
 import { GamificationType, IconLocation, parseGamificationConfig } from './gamificationConfig';
-import { bannerDocument, iconDocument } from './simulatedEndpoint';
+import { bannerDocument, iconDocument } from '../../platform/preview/simulatedGamificationEndpoint';
 
 const PAGE = 'https://promo.example/offer.html';
 const IMAGE = 'https://promo.example/icon.png';

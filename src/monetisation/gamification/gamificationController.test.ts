@@ -4,7 +4,11 @@ import type { InterstitialSettings } from '../../telemetry/contracts';
 import { GamificationController, itemFor, TICK_PERIOD_MS, type GamificationState } from './gamificationController';
 import { parseGamificationConfig, type GamificationConfig } from './gamificationConfig';
 import { GamificationRepository } from './gamificationRepository';
-import { BANNER_PATH, bannerDocument, SimulatedGamificationEndpoint } from './simulatedEndpoint';
+import {
+  BANNER_PATH,
+  bannerDocument,
+  SimulatedGamificationEndpoint,
+} from '../../platform/preview/simulatedGamificationEndpoint';
 import { Ticker } from './ticker';
 
 const PAGE = 'https://promo.example/offer.html';

@@ -5,7 +5,12 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { MemoryPreferences, memoryPreferencesStore } from '../../../test/support/doubles';
 import { GamificationType } from './gamificationConfig';
 import { GamificationRepository, LOG_PREFIX, UUID_KEY } from './gamificationRepository';
-import { BANNER_PATH, bannerDocument, ICON_PATH, SimulatedGamificationEndpoint } from './simulatedEndpoint';
+import {
+  BANNER_PATH,
+  bannerDocument,
+  ICON_PATH,
+  SimulatedGamificationEndpoint,
+} from '../../platform/preview/simulatedGamificationEndpoint';
 
 const PAGE = 'https://promo.example/offer.html';
 const IMAGE = 'https://promo.example/icon.png';

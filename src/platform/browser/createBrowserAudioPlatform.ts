@@ -1,10 +1,8 @@
 import { PLAYBACK_CHANNEL } from '../../audio/oneSoundAcrossTabs';
-import { SYSTEM_SOUND_CHANNEL } from '../../audio/ringtoneChannel';
 import type { AudioPlatform } from '../audioPlatform';
+import type { AudioDevice } from '../deviceProfile';
 import type { FileStorage } from '../fileStorage';
 import type { Platform } from '../platform';
-import { createPreviewPermissions } from '../preview/previewPermissions';
-import { createOpfsSystemSoundSlots, createPreviewSystemSoundChannel } from '../preview/previewSystemSound';
 import { createBroadcastTabChannel } from './broadcastTabChannel';
 import { createBrowserMediaSession } from './browserMediaSession';
 import { createHtmlAudioEngines } from './htmlAudioEngine';
@@ -13,18 +11,20 @@ import { createModuleArtworkWorker } from './moduleArtworkWorker';
 import { createOpfsFileStorage } from './opfsFileStorage';
 
 /**
- * The audio components of a real browser, with the simulated device's native side.
+ * The audio components of a real browser, with the device's own parts.
  * `createAudioElement` gives the one audio element (the app's is unlocked by the first gesture).
  */
-export function createBrowserAudioPlatform(
+export async function createBrowserAudioPlatform(
   win: Window,
   platform: Platform,
+  loadAudioDevice: (files: FileStorage) => Promise<AudioDevice>,
   createAudioElement: () => HTMLAudioElement = () => win.document.createElement('audio'),
-): AudioPlatform {
+): Promise<AudioPlatform> {
   const files = createOpfsFileStorage(win.navigator.storage, {
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
   });
+  const device = await loadAudioDevice(files);
   return {
     audioEngines: createHtmlAudioEngines({
       createElement: createAudioElement,
@@ -37,14 +37,8 @@ export function createBrowserAudioPlatform(
     artworkWorker: createModuleArtworkWorker(
       () => new Worker(new URL('../../audio/trackArtworkWorker.ts', import.meta.url), { type: 'module' }),
     ),
-    // The shell titles the document with the app's name before any screen can ask.
-    permissions: createPreviewPermissions(win.document, () => win.document.title),
-    systemSoundChannel: createPreviewSystemSoundChannel(
-      SYSTEM_SOUND_CHANNEL,
-      platform.previewSettings,
-      files,
-      createOpfsSystemSoundSlots(win.navigator.storage),
-    ),
+    permissions: device.permissions,
+    systemSounds: device.systemSounds,
     playbackChannel: createBroadcastTabChannel(win, PLAYBACK_CHANNEL),
   };
 }

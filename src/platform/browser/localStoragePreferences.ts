@@ -1,5 +1,5 @@
 import type { Preferences, PreferencesStore } from '../preferences';
-import type { KeyValueStorage } from '../preview/previewSettings';
+import type { KeyValueStorage } from '../keyValueStorage';
 
 /** Values are kept as JSON under their own key names. */
 class StoragePreferences implements Preferences {

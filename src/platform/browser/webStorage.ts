@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../preview/previewSettings';
+import type { KeyValueStorage } from '../keyValueStorage';
 
 export type WebStorage = KeyValueStorage & { removeItem(key: string): void };
 

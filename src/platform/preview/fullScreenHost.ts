@@ -1,15 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { withFocusReturned } from '../../ui/focusReturn';
+import type { OverlayNavigator } from '../monetisationPlatform';
 
-/** The part of the app's navigator a full-screen ad needs (kept structural: no app import here). */
-export interface OverlayNavigator {
-  pushOverlay(
-    content: unknown,
-    options: { kind: 'dialog'; barrierDismissible?: boolean; label?: string },
-  ): Promise<unknown>;
-  readonly top: { readonly id: number } | undefined;
-  popRoute(route: { readonly id: number }, result?: unknown): boolean;
-}
+export type { OverlayNavigator };
 
 /**
  * Shows full-screen content of the simulated SDK as the top route of the app's

@@ -1,23 +1,10 @@
-import type { ConsentPlatform, GdprDialog } from '../consentPlatform';
-import type { MethodChannel } from '../methodChannel';
-import type { MobileAdsSdk } from '../mobileAds';
+import type { MonetisationPlatform } from '../monetisationPlatform';
+import type { PreviewSettings } from '../previewSettings';
 import { FullScreenHost } from './fullScreenHost';
 import { createPreviewConsent } from './previewConsent';
 import { createPreviewMobileAds } from './previewMobileAds';
-import type { PreviewSettings } from './previewSettings';
 import { SystemWindowLayer } from './systemWindowLayer';
 import { openWebStorage } from '../browser/webStorage';
-
-/** The Android-only components behind ads and consent, as the preview device has them. */
-export interface MonetisationPlatform {
-  readonly mobileAds: MobileAdsSdk;
-  readonly consent: ConsentPlatform;
-  readonly gdprDialog: GdprDialog;
-  /** The consent-string channel "ump_outdate". */
-  readonly consentChannel: MethodChannel;
-  /** Where full-screen ads appear; bound to the app's navigator once it exists. */
-  readonly fullScreenHost: FullScreenHost;
-}
 
 export function createPreviewMonetisationPlatform(win: Window, settings: PreviewSettings): MonetisationPlatform {
   const layer = new SystemWindowLayer(win.document);
@@ -37,6 +24,7 @@ export function createPreviewMonetisationPlatform(win: Window, settings: Preview
     personalisedAds: consent.personalisedAds,
   });
   return {
+    hasAdNetwork: true,
     mobileAds,
     consent: consent.consent,
     gdprDialog: consent.gdprDialog,

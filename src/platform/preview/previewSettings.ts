@@ -1,3 +1,6 @@
+import type { KeyValueStorage } from '../keyValueStorage';
+import type { PreviewSettings } from '../previewSettings';
+
 /**
  * Preview settings steer the simulated device and the stand-ins of Android-only
  * components. They live in localStorage under keys beginning with "preview.",
@@ -94,18 +97,8 @@ export const PREVIEW_SETTINGS: readonly PreviewSettingInfo[] = [
   },
 ];
 
-export interface PreviewSettings {
-  get(key: string): string | undefined;
-  /** The stored value when it is one of `allowed`, else the fallback. */
-  choice<T extends string>(key: string, allowed: readonly T[], fallback: T): T;
-  integer(key: string, fallback: number): number;
-  number(key: string, fallback: number): number;
-}
-
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+export type { PreviewSettings } from '../previewSettings';
+export type { KeyValueStorage } from '../keyValueStorage';
 
 export function createPreviewSettings(storage: KeyValueStorage): PreviewSettings {
   const get = (key: string): string | undefined => {

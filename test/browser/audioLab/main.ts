@@ -6,13 +6,14 @@
 import { ActivePlayerRegistry } from '../../../src/audio/activePlayerRegistry';
 import { createAudioScope } from '../../../src/audio/audioScope';
 import { createBrowserAudioPlatform, resolveSourceUri } from '../../../src/platform/browser/createBrowserAudioPlatform';
-import { createBrowserPlatform } from '../../../src/platform/browser/createBrowserPlatform';
+import { createPreviewDevice } from '../../../src/platform/preview/previewDevice';
 import { createHtmlAudioEngines } from '../../../src/platform/browser/htmlAudioEngine';
 import { createSeamlessLoops } from '../../../src/platform/browser/mediaSourceLoop';
 import { debugLog } from '../../../src/core/debugLog';
 
-const platform = createBrowserPlatform(window, { serviceHosts: [] });
-const audioPlatform = createBrowserAudioPlatform(window, platform);
+const device = createPreviewDevice(window, { serviceHosts: [] });
+const { platform } = device;
+const audioPlatform = await createBrowserAudioPlatform(window, platform, device.loadAudioDevice);
 const elements: HTMLAudioElement[] = [];
 const audioEngines = createHtmlAudioEngines({
   createElement: () => {

@@ -22,7 +22,7 @@ import { shellScreens } from '../../../src/app/shell/screens';
 import { KitPlayground } from './KitPlayground';
 import { ActivePlayerRegistry } from '../../../src/audio/activePlayerRegistry';
 import { lazyAudioScope } from '../../../src/audio/lazyAudioScope';
-import { createBrowserPlatform } from '../../../src/platform/browser/createBrowserPlatform';
+import { createPreviewDevice } from '../../../src/platform/preview/previewDevice';
 import type { EventParameters } from '../../../src/telemetry/contracts';
 import { createGamificationController } from '../../../src/monetisation/gamification/createGamification';
 import { SnackBarQueue } from '../../../src/ui/snackBars';
@@ -68,7 +68,8 @@ function variant(base: AppConfig): AppConfig {
   return config;
 }
 
-const platform = createBrowserPlatform(window, { serviceHosts: [] });
+const device = createPreviewDevice(window, { serviceHosts: [] });
+const { platform } = device;
 const config = variant(buildAppConfig(currentAppDocument, DEFAULT_BUILD_SETTINGS));
 const events = { logEvent: (name: string, parameters: EventParameters) => record.events.push({ name, parameters }) };
 const errors = {
@@ -130,7 +131,10 @@ const scope: AppScope = {
       import('../../../src/audio/audioScope'),
       import('../../../src/platform/browser/createBrowserAudioPlatform'),
     ]);
-    return createAudioScope({ ...platform, ...createBrowserAudioPlatform(window, platform) }, registry);
+    return createAudioScope(
+      { ...platform, ...(await createBrowserAudioPlatform(window, platform, device.loadAudioDevice)) },
+      registry,
+    );
   }),
   events,
   errors,
@@ -141,6 +145,7 @@ const scope: AppScope = {
     config,
     settings: DEFAULT_BUILD_SETTINGS,
     platform,
+    simulatedEndpoint: device.simulatedGamification,
     analytics: { interstitialController: () => ({ setMinInterval: () => {}, setExcludedRoutes: () => {} }) },
     uncaught: errors,
   }),

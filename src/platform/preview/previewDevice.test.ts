@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createBrowserPlatform } from './createBrowserPlatform';
+import { createPreviewDevice } from './previewDevice';
 
-describe('the browser platform', () => {
+describe('the preview device', () => {
   it.each([
     [
       'a .test host goes to the preview server',
@@ -17,7 +17,7 @@ describe('the browser platform', () => {
   ])('routes HTTP: %s', async (_case, address, requested) => {
     const fetchSpy = vi.fn(async () => new Response('{}', { status: 200 }));
     vi.stubGlobal('fetch', fetchSpy);
-    const platform = createBrowserPlatform(window, {
+    const { platform } = createPreviewDevice(window, {
       serviceHosts: ['analytics.dunewind.test', 'analytics.example.com'],
     });
     await platform.http().get(address);

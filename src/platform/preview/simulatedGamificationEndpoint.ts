@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequestOptions, HttpResponse } from '../../platform/http';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
 
 export const BANNER_PATH = '/gamification_banner';
 export const ICON_PATH = '/gamification_icon';
