@@ -1,13 +1,12 @@
 /**
- * The shell's screens in configurations no app's document can give (a refused
- * publisher address, stand-ins at the seams), in a test build that records
- * analytics events and errors. Paths a real build reaches are tested there
- * (nightOasis.test.ts).
+ * The shell's screens, composed as the app composes them, in configurations no
+ * app's document can give (a refused publisher address, stand-ins at the seams).
+ * Paths a real build reaches are tested there (shell, screens, nightOasis).
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessSession } from './harness/session';
-import { openApp, topRoute } from './support/app';
+import { flurryCalls, openApp, topRoute } from './support/app';
 
 const harness = harnessSession();
 
@@ -15,30 +14,18 @@ const DASHBOARD = '/dashboard_1695221478_dbbb57993d';
 const FIRST_SOUND = '/audioplayer_1618933038_70126d0e8f';
 
 interface Recorded {
-  events: { name: string; parameters: Record<string, string> }[];
   actions: string[];
   errors: string[];
+  breadcrumbs: { state: string; from?: string; to?: string }[];
 }
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { harness: Recorded }).harness);
-const navigations = async (page: Page) =>
-  (await recorded(page)).events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
-
-describe('navigation chain', () => {
-  it('runs on a tile tap and again on the way back, with the screen that was left', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl);
-    await page.getByRole('button', { name: 'Desert Wind' }).click();
-    await expect.poll(() => topRoute(page)).toBe(FIRST_SOUND);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-    await expect.poll(() => navigations(page)).toEqual(['AudioPlayerActivity', 'AudioPlayerActivity']);
-    await context.close();
-  });
-});
 
 describe('About', () => {
   it('lets a refused address reach the error guard and leaves the screen as it was', async () => {
+    const flurry = flurryCalls();
     const { page, context } = await openApp(harness.browser, harness.baseUrl, {
       path: '/?push=/about&publisherLink=javascript:alert(1)',
+      watch: flurry.watch,
     });
     let opened = 0;
     context.on('page', () => opened++);
@@ -48,20 +35,9 @@ describe('About', () => {
       .toEqual(['LaunchError: Could not launch javascript:alert(1)']);
     expect(opened).toBe(0);
     expect(await topRoute(page)).toBe('/about');
-    expect(await navigations(page)).toEqual([]);
-    await context.close();
-  });
-});
-
-describe('link card', () => {
-  it('sends no navigation event', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl);
-    await context.route('https://play.google.com/**', (route) =>
-      route.fulfill({ body: 'store', contentType: 'text/plain' }),
-    );
-    await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'More Apps (ADS)' }).click()]);
-    expect(await navigations(page)).toEqual([]);
-    expect((await recorded(page)).errors).toEqual([]);
+    expect(flurry.calls().filter((c) => c.args[0] === 'v3-navigation')).toEqual([]);
+    // The app's error-reporting observer is in the chain: the pushed page left its breadcrumb.
+    expect((await recorded(page)).breadcrumbs).toContainEqual({ state: 'didPush', from: DASHBOARD, to: '/about' });
     await context.close();
   });
 });
