@@ -19,7 +19,7 @@ import type { BuildSettings } from './config/buildSettings';
 import type { AppDocument } from './config/document/appDocumentSchema';
 import { validateAppConfig } from './config/validateConfig';
 import { AppRoot } from './shell/AppRoot';
-import { defaultSeams, type AppScope, type ShellSeams } from './shell/appScope';
+import { defaultSeams, type AppScope } from './shell/appScope';
 import { shellLocaleFor } from './shell/locale';
 import { NavigationService } from './shell/navigationService';
 import { Navigator } from './shell/navigator';
@@ -34,15 +34,13 @@ export interface AppBuild {
   readonly settings: BuildSettings;
 }
 
-/** What a test build changes; everything else is the app's own wiring. */
+/** What a test build changes (what no app's document can give); everything else is the app's own wiring. */
 export interface CompositionOverrides {
   /** Changes the records built from the document, before they are checked (variants no document can give). */
   readonly adjustConfig?: (config: AppConfig) => AppConfig;
   /** The navigator's first page, then pages pushed on it (the app: the splash alone). */
   readonly startRoutes?: (config: AppConfig) => readonly string[];
   readonly screens?: ShellScreenFactories<ComponentChild>;
-  /** Laid over the seams that ads, the rate prompt and gamification fill. */
-  readonly seams?: Partial<ShellSeams>;
 }
 
 export interface ComposedApp {
@@ -122,7 +120,6 @@ export function composeApp(
         ...defaultSeams,
         ...monetisation.seamsFor(config, navigator),
         gamificationOverlay: (route) => <GamificationOverlay route={route} />,
-        ...overrides.seams,
       },
       splashDelays: () => AnalyticsClient.instance().splashDelays(),
       snackBars: new SnackBarQueue(),

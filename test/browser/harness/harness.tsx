@@ -1,9 +1,9 @@
 /**
  * A test build of the shell: the app's own composition (composeApp), started on
- * any route of the table and with what no app's document can give (a refused
- * publisher address, tracks of no known kind, the UI kit's pieces, stand-ins at
- * the seams). It records what was reported to the error-reporting SDK and the
- * actions of its stand-ins on `window` for the browser tests.
+ * the dashboard with any pages pushed on it, and with what no app's document can
+ * give (a refused publisher address, tracks of no known kind, the UI kit's
+ * pieces). It records what reached the error-reporting SDK and what the kit's
+ * pieces did on `window` for the browser tests.
  */
 import '../../../src/ui/global.css';
 import { composeApp, type CompositionOverrides } from '../../../src/app/composeApp';
@@ -86,26 +86,6 @@ const kitScreens: CompositionOverrides['screens'] = {
   ),
 };
 
-// "?seams": visible stand-ins for the banner bar and the gamification layer, and a record of each build check.
-const standInSeams: CompositionOverrides['seams'] = {
-  bannerArea: (definition: ActivityDefinition) => (
-    <div class="test-banner" style={{ height: '50px', background: '#222', color: '#fff' }}>
-      Banner for {definition.route}
-    </div>
-  ),
-  gamificationOverlay: (route: string) => (
-    <button
-      type="button"
-      class="test-overlay"
-      style={{ position: 'absolute', top: '120px', right: '8px' }}
-      onClick={() => record.actions.push(`overlay:${route}`)}
-    >
-      Promo
-    </button>
-  ),
-  afterPageBuild: (screen) => record.actions.push(`built:${screen.route.name}`),
-};
-
 // The preview's device, as `npm start` builds it, with the recorder in the SDK's place.
 const preview = createPreviewDevice(window, {
   serviceHosts: [...serviceHosts(buildSettings), ...trackHosts(currentAppDocument)],
@@ -117,9 +97,8 @@ void composeApp(
   { document: currentAppDocument, settings: buildSettings },
   {
     adjustConfig: variant,
-    // The first page, then any pushed on it: "?start=/dashboard_…&push=/about".
-    startRoutes: (config) => [params.get('start') ?? config.dashboardRoute, ...params.getAll('push')],
+    // The dashboard, then any pages pushed on it: "?push=/about".
+    startRoutes: (config) => [config.dashboardRoute, ...params.getAll('push')],
     ...(params.has('kit') ? { screens: kitScreens } : {}),
-    ...(params.has('seams') ? { seams: standInSeams } : {}),
   },
 ).start();
