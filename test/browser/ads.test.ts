@@ -43,6 +43,12 @@ describe('banners', () => {
     const [barBox, bannerBox] = await Promise.all([bar.boundingBox(), banner.boundingBox()]);
     expect([bannerBox?.width, bannerBox?.height, barBox?.height]).toEqual([320, 50, 74.5]);
     expect(Math.round((bannerBox?.x ?? 0) - (barBox?.x ?? 0))).toBe(Math.round(((barBox?.width ?? 0) - 320) / 2));
+    // The bar sits under the grid at the page's foot: the grid's scroller ends where it starts.
+    const scroller = await shownPage(page).locator('.dw-dashboard__scroll').boundingBox();
+    expect([(barBox?.y ?? 0) + (barBox?.height ?? 0), (scroller?.y ?? 0) + (scroller?.height ?? 0)]).toEqual([
+      915,
+      barBox?.y,
+    ]);
 
     await page.getByRole('button', { name: 'Desert Wind' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);

@@ -59,7 +59,9 @@ describe('the gamification banner in the browser', () => {
     await page.clock.runFor(10_000);
     await banner(page).waitFor();
 
-    await page.goBack();
+    // The layer lies over the whole frame; the back arrow, under its empty part, still takes the tap.
+    await page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     await openScreen(page, other.activityTitle, other.route);
     expect(await banner(page).count()).toBe(0);
     await page.goBack();

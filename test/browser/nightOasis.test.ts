@@ -34,15 +34,10 @@ async function openDashboard(options: OpenAppOptions = {}) {
   await expect.poll(() => topRoute(opened.page)).toBe('/splash');
   await opened.page.clock.runFor(SPLASH_MS + 100);
   await expect.poll(() => topRoute(opened.page)).toBe(ROUTES.dashboard);
-  /** The "to" of every navigation event this page sent, oldest first. */
-  const navigations = () =>
-    flurry
-      .calls()
-      .filter((c) => c.method === 'logEvent' && c.args[0] === 'v3-navigation')
-      .map((c) => (c.args[1] as Record<string, string>).to ?? '');
   // The splash's replacement by the dashboard is the first navigation: later ones are the test's.
-  await expect.poll(navigations).toEqual(['DashboardActivity']);
-  return { ...opened, navigations };
+  await expect.poll(flurry.navigations).toEqual(['DashboardActivity']);
+  /** The "to" of every navigation event this page sent, oldest first. */
+  return { ...opened, navigations: flurry.navigations };
 }
 
 const shown = (page: Page) => page.locator('.dw-page:not([hidden])');

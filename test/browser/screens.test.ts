@@ -2,15 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { SOUND_CATALOG } from '../../tools/assets/dunewindCatalog';
-import { openApp, previewSession, stepUntilSplash, topRoute } from './support/app';
+import { flurryCalls, openApp, previewSession, stepUntilSplash, topRoute } from './support/app';
 
 const preview = previewSession();
 
-async function openDashboard(viewport?: { width: number; height: number }) {
-  const opened = await openApp(preview.browser, preview.baseUrl, {
-    fakeClock: true,
-    ...(viewport ? { viewport } : {}),
-  });
+async function openDashboard(watch?: (page: Page) => void) {
+  const opened = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, ...(watch ? { watch } : {}) });
   await opened.page.clock.runFor(3100);
   await expect.poll(() => topRoute(opened.page)).toMatch(/^\/dashboard_/);
   return opened;
@@ -89,7 +86,8 @@ describe('dashboard', () => {
   });
 
   it('opens the link card address in a new browsing context and stays where it is', async () => {
-    const { page, context } = await openDashboard();
+    const flurry = flurryCalls();
+    const { page, context } = await openDashboard(flurry.watch);
     const address = DEFAULT_BUILD_SETTINGS.developerPageLink;
     await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ body: 'store', contentType: 'text/plain' }),
@@ -105,6 +103,9 @@ describe('dashboard', () => {
     expect(await opened.evaluate(() => window.opener)).toBeNull();
     expect(await topRoute(page)).toMatch(/^\/dashboard_/);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    // No navigation event for the card: the next one, a tile's, follows the splash's directly.
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(flurry.navigations).toEqual(['DashboardActivity', 'AudioPlayerActivity']);
     await context.close();
   });
 });

@@ -18,16 +18,23 @@ describe('the app shell in the browser', () => {
     await context.close();
   });
 
-  it('pops pages with the browser back action, and never back to the splash', async () => {
-    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
+  it('pops pages with the back actions, never back to the splash, each pop running the navigation chain', async () => {
+    const flurry = flurryCalls();
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true, watch: flurry.watch });
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
     const dashboard = await topRoute(page);
-    await page.getByRole('button', { name: 'Desert Wind' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/audioplayer_1618933038_70126d0e8f');
-    await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe(dashboard);
-    expect(await page.locator('.dw-page').count()).toBe(1);
+    const player = page.getByRole('main', { name: 'Audio player page' });
+    // The browser's back action, then the app bar's.
+    for (const back of [() => page.goBack(), () => player.getByRole('button', { name: 'Back' }).click()]) {
+      await page.getByRole('button', { name: 'Desert Wind' }).click();
+      await expect.poll(() => topRoute(page)).toBe('/audioplayer_1618933038_70126d0e8f');
+      await back();
+      await expect.poll(() => topRoute(page)).toBe(dashboard);
+      expect(await page.locator('.dw-page').count()).toBe(1);
+    }
+    // A pop runs the chain with the screen that was left.
+    await expect.poll(flurry.navigations).toEqual(['DashboardActivity', ...Array(4).fill('AudioPlayerActivity')]);
     await context.close();
   });
 
@@ -78,18 +85,13 @@ describe('dialogs and the back action', () => {
     await page.clock.runFor(3100);
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await expect.poll(() => dialog.count()).toBe(1);
-    const navigations = () =>
-      flurry
-        .calls()
-        .filter((c) => c.method === 'logEvent' && c.args[0] === 'v3-navigation')
-        .map((c) => (c.args[1] as { to: string }).to);
-    await expect.poll(navigations).toEqual(['DashboardActivity']);
+    await expect.poll(flurry.navigations).toEqual(['DashboardActivity']);
     await page.goBack();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await topRoute(page)).toMatch(/^\/dashboard_/);
     // The next navigation's event comes after any the back action would have sent.
     await page.getByRole('button', { name: 'Desert Wind' }).click();
-    await expect.poll(navigations).toEqual(['DashboardActivity', 'AudioPlayerActivity']);
+    await expect.poll(flurry.navigations).toEqual(['DashboardActivity', 'AudioPlayerActivity']);
     await context.close();
   });
 });

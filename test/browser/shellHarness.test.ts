@@ -1,13 +1,13 @@
 /**
- * The shell's screens in configurations no app's document can give (a refused
- * publisher address, stand-ins at the seams), in a test build that records
- * analytics events and errors. Paths a real build reaches are tested there
- * (nightOasis.test.ts).
+ * The shell's screens, composed as the app composes them, in configurations no
+ * app's document can give: a refused publisher address, a player whose tracks
+ * are none or of a kind no build knows. Paths a real build reaches are tested
+ * there (shell, screens, ads, gamification, nightOasis).
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessSession } from './harness/session';
-import { openApp, topRoute } from './support/app';
+import { flurryCalls, openApp, topRoute } from './support/app';
 
 const harness = harnessSession();
 
@@ -15,30 +15,17 @@ const DASHBOARD = '/dashboard_1695221478_dbbb57993d';
 const FIRST_SOUND = '/audioplayer_1618933038_70126d0e8f';
 
 interface Recorded {
-  events: { name: string; parameters: Record<string, string> }[];
-  actions: string[];
   errors: string[];
+  breadcrumbs: { state: string; from?: string; to?: string }[];
 }
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { harness: Recorded }).harness);
-const navigations = async (page: Page) =>
-  (await recorded(page)).events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
-
-describe('navigation chain', () => {
-  it('runs on a tile tap and again on the way back, with the screen that was left', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl);
-    await page.getByRole('button', { name: 'Desert Wind' }).click();
-    await expect.poll(() => topRoute(page)).toBe(FIRST_SOUND);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-    await expect.poll(() => navigations(page)).toEqual(['AudioPlayerActivity', 'AudioPlayerActivity']);
-    await context.close();
-  });
-});
 
 describe('About', () => {
   it('lets a refused address reach the error guard and leaves the screen as it was', async () => {
+    const flurry = flurryCalls();
     const { page, context } = await openApp(harness.browser, harness.baseUrl, {
       path: '/?push=/about&publisherLink=javascript:alert(1)',
+      watch: flurry.watch,
     });
     let opened = 0;
     context.on('page', () => opened++);
@@ -48,56 +35,38 @@ describe('About', () => {
       .toEqual(['LaunchError: Could not launch javascript:alert(1)']);
     expect(opened).toBe(0);
     expect(await topRoute(page)).toBe('/about');
-    expect(await navigations(page)).toEqual([]);
+    expect(flurry.navigations()).toEqual([]);
+    // The app's error-reporting observer is in the chain: the pushed page left its breadcrumb.
+    expect((await recorded(page)).breadcrumbs).toContainEqual({ state: 'didPush', from: DASHBOARD, to: '/about' });
     await context.close();
   });
 });
 
-describe('link card', () => {
-  it('sends no navigation event', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl);
-    await context.route('https://play.google.com/**', (route) =>
-      route.fulfill({ body: 'store', contentType: 'text/plain' }),
-    );
-    await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'More Apps (ADS)' }).click()]);
-    expect(await navigations(page)).toEqual([]);
-    expect((await recorded(page)).errors).toEqual([]);
-    await context.close();
-  });
-});
-
-describe('seams', () => {
-  it('puts the banner bar under the dashboard grid and runs the build check after it is drawn', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?seams' });
-    const banner = page.locator('.dw-page:not([hidden]) .test-banner');
-    await expect.poll(() => banner.textContent()).toBe(`Banner for ${DASHBOARD}`);
-    const [bar, scroller] = [await banner.boundingBox(), await page.locator('.dw-dashboard__scroll').boundingBox()];
-    expect(bar).toMatchObject({ y: 915 - 50, height: 50 });
-    expect(scroller!.y + scroller!.height).toBe(915 - 50);
-    await expect.poll(async () => (await recorded(page)).actions).toContain(`built:${DASHBOARD}`);
-    await context.close();
-  });
-
-  it('lays the gamification layer over a framed body and lets taps through around its content', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: `/?seams&push=${FIRST_SOUND}` });
-    const promo = page.getByRole('button', { name: 'Promo' });
-    await expect.poll(() => promo.isVisible()).toBe(true);
-    await promo.click();
-    // The back arrow sits under the layer's empty part and still takes the tap.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-    const actions = (await recorded(page)).actions;
-    expect(actions).toContain(`overlay:${FIRST_SOUND}`);
-    expect(actions).toContain(`built:${FIRST_SOUND}`);
-    await context.close();
-  });
-
-  it('leaves no room for a banner on a screen without one (About)', async () => {
-    const { page, context } = await openApp(harness.browser, harness.baseUrl, { path: '/?seams&push=/about' });
-    await expect.poll(() => page.getByRole('main', { name: 'About page' }).isVisible()).toBe(true);
-    expect(await page.locator('.dw-page:not([hidden]) .test-banner').count()).toBe(0);
-    const body = await page.locator('.dw-page:not([hidden]) .dw-scaffold__body').boundingBox();
-    expect(body!.y + body!.height).toBe(915);
-    await context.close();
-  });
+describe('a player whose tracks cannot be shown', () => {
+  it.each([
+    {
+      tracks: 'none',
+      title: 'No audio tracks found',
+      message: 'No audio tracks have been added yet. Please, contact the developer.',
+    },
+    { tracks: 'unknown', title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+  ])(
+    'tracks=$tracks: a message box with "Try again" instead of the player, and no set-as action',
+    async ({ tracks, title, message }) => {
+      const { page, context } = await openApp(harness.browser, harness.baseUrl, {
+        path: `/?push=${FIRST_SOUND}&tracks=${tracks}`,
+      });
+      const screen = page.getByRole('main', { name: 'Audio player page' });
+      const box = screen.getByRole('alert');
+      await expect.poll(() => box.getByRole('heading').textContent()).toBe(title);
+      expect(await box.locator('p').textContent()).toBe(message);
+      expect(await screen.locator('.dw-player').count()).toBe(0);
+      expect(await screen.getByRole('button', { name: 'Set as...' }).count()).toBe(0);
+      // A retry loads the list again, with the same outcome.
+      await box.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => box.getByRole('heading').textContent()).toBe(title);
+      expect(await screen.getByRole('button', { name: 'Set as...' }).count()).toBe(0);
+      await context.close();
+    },
+  );
 });

@@ -182,15 +182,25 @@ export interface FlurryCall {
  * Collects the Flurry calls one page sends, in the order it made them; hand its
  * `watch` to `openApp`. Unlike the stand-in's records, no other page's calls mix in.
  */
-export function flurryCalls(): { watch: (page: Page) => void; calls: () => FlurryCall[] } {
+export function flurryCalls(): {
+  watch: (page: Page) => void;
+  calls: () => FlurryCall[];
+  /** The screens named by the "v3-navigation" events, in order. */
+  navigations: () => string[];
+} {
   const received: FlurryCall[] = [];
+  const calls = () => [...received].sort((a, b) => a.seq - b.seq);
   return {
     watch: (page) =>
       page.on('request', (request) => {
         if (new URL(request.url()).pathname !== FLURRY_STAND_IN_PATH) return;
         received.push(...(request.postDataJSON() as { calls: FlurryCall[] }).calls);
       }),
-    calls: () => [...received].sort((a, b) => a.seq - b.seq),
+    calls,
+    navigations: () =>
+      calls()
+        .filter((c) => c.method === 'logEvent' && c.args[0] === 'v3-navigation')
+        .map((c) => (c.args[1] as { to?: string }).to ?? ''),
   };
 }
 
