@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { runAudioBenchmarks } from './audio';
 import { measureInitialBundle } from './bundleSize';
+import { runFirstScreenBenchmarks } from './firstScreen';
 import { runLighthouse } from './lighthouse';
 import { measureLoopSeams, seamTable } from './loopSeam';
 import { runPlayerBenchmarks } from './player';
@@ -34,6 +35,8 @@ for (const [device, dist] of [
     `- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`,
   );
 }
+console.log('All bytes of a first visit (compressed, as received):');
+for (const line of await runFirstScreenBenchmarks()) console.log(line);
 console.log('');
 for (const line of await runAudioBenchmarks()) console.log(line);
 console.log('');

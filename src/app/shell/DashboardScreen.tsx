@@ -95,7 +95,12 @@ function TileView({ tile, columns, gate }: { tile: DashboardTile; columns: numbe
         onPointerDown={startRipple}
         onClick={onTap}
       >
-        <Picture class="dw-tile__picture" src={platform.assets.url(tile.image.path)} />
+        <Picture
+          class="dw-tile__picture"
+          src={platform.assets.url(tile.image.path)}
+          sources={platform.assets.sources(tile.image.path)}
+          sizes={`${(100 * span) / columns}vw`}
+        />
         <span class="dw-tile__panel" style={{ backgroundColor: cssColor(tile.labelBackground) }}>
           <span class="dw-tile__label" style={textStyleCss(tile.labelStyle)}>
             {tile.label}
