@@ -18,7 +18,7 @@ interface Request {
   bytes: number;
 }
 
-export interface FirstScreenBytes {
+interface FirstScreenBytes {
   readonly deviceScaleFactor: number;
   readonly upToDashboard: { requests: number; bytes: number; byKind: Record<string, number> };
   readonly untilQuiet: { requests: number; bytes: number; byKind: Record<string, number> };
@@ -61,7 +61,7 @@ const DASHBOARD_DRAWN = `new Promise((resolve) => {
   check();
 })`;
 
-export async function measureFirstScreen(
+async function measureFirstScreen(
   browser: Browser,
   baseUrl: string,
   deviceScaleFactor: number,
