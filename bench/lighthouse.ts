@@ -22,6 +22,17 @@ export interface LighthouseScores {
   /** Chromium's reasons the app could not be installed; empty when it can be. */
   readonly installabilityErrors: readonly string[];
   readonly metrics: Readonly<Record<string, string>>;
+  /** Each metric's own score (0–100), to tell which one holds the performance score down. */
+  readonly metricScores: Readonly<Record<string, number>>;
+  /** Lighthouse's warnings about the run itself (a page that never went quiet, say). */
+  readonly runWarnings: readonly string[];
+  /** The run's length in seconds. */
+  readonly seconds: number;
+}
+
+export interface LighthouseOptions {
+  /** A splash length the analytics endpoint's ping answer asks for (both delays), instead of the configured 3 s. */
+  readonly splashDelayMs?: number;
 }
 
 const CHROME_FLAGS = [
@@ -45,11 +56,25 @@ async function serve(device: 'preview' | 'web'): Promise<{ url: string; close():
   return { url: await preview.listen(0), close: () => preview.close() };
 }
 
-export async function runLighthouse(device: 'preview' | 'web' = 'preview'): Promise<LighthouseScores> {
+export async function runLighthouse(
+  device: 'preview' | 'web' = 'preview',
+  options: LighthouseOptions = {},
+): Promise<LighthouseScores> {
   const chrome = findChromium();
   if (!chrome) throw new Error('No Chromium found: set CHROME_PATH');
+  if (device === 'web' && options.splashDelayMs !== undefined) throw new Error('Only the preview answers pings');
   const preview = await serve(device);
   const { url } = preview;
+  if (options.splashDelayMs !== undefined) {
+    const delay = options.splashDelayMs;
+    const answer = await fetch(new URL('/__preview/api/ping-answer', url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ body: JSON.stringify({ isEnabled: true, splashDelayMin: delay, splashDelayMax: delay }) }),
+    });
+    if (!answer.ok) throw new Error(`The ping answer was refused: ${answer.status}`);
+  }
+  const started = Date.now();
   const out = join(mkdtempSync(join(tmpdir(), 'dunewind-lh-')), 'report.json');
   const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;
   let installabilityErrors: readonly string[];
@@ -69,10 +94,13 @@ export async function runLighthouse(device: 'preview' | 'web' = 'preview'): Prom
   } finally {
     await preview.close();
   }
+  const seconds = (Date.now() - started) / 1000;
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: Record<string, { score: number }>;
     audits: Record<string, { score: number | null; displayValue?: string }>;
+    runWarnings?: string[];
   };
+  const metricScore = (id: string) => Math.round((report.audits[id]?.score ?? 0) * 100);
   const metric = (id: string) => report.audits[id]?.displayValue ?? '';
   return {
     performance: Math.round((report.categories.performance?.score ?? 0) * 100),
@@ -87,6 +115,15 @@ export async function runLighthouse(device: 'preview' | 'web' = 'preview'): Prom
       'cumulative layout shift': metric('cumulative-layout-shift'),
       'speed index': metric('speed-index'),
     },
+    metricScores: {
+      'first contentful paint': metricScore('first-contentful-paint'),
+      'largest contentful paint': metricScore('largest-contentful-paint'),
+      'total blocking time': metricScore('total-blocking-time'),
+      'cumulative layout shift': metricScore('cumulative-layout-shift'),
+      'speed index': metricScore('speed-index'),
+    },
+    runWarnings: report.runWarnings ?? [],
+    seconds,
   };
 }
 
@@ -116,6 +153,10 @@ async function installabilityErrorsOf(executablePath: string, url: string): Prom
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const scores = await runLighthouse(process.argv[2] === 'web' ? 'web' : 'preview');
+  const delay = process.env.SPLASH_DELAY_MS;
+  const scores = await runLighthouse(
+    process.argv[2] === 'web' ? 'web' : 'preview',
+    delay === undefined ? {} : { splashDelayMs: Number(delay) },
+  );
   console.log(JSON.stringify(scores, null, 2));
 }
