@@ -4,7 +4,7 @@
  *   npx tsx bench/lighthouse.ts [web]   (after the build of that device)
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -26,6 +26,9 @@ export interface LighthouseScores {
   readonly metricScores: Readonly<Record<string, number>>;
   /** Lighthouse's warnings about the run itself (a page that never went quiet, say). */
   readonly runWarnings: readonly string[];
+  /** Requests and kilobytes of the whole trace. */
+  readonly requests: number;
+  readonly kilobytes: number;
   /** The run's length in seconds. */
   readonly seconds: number;
 }
@@ -43,6 +46,9 @@ const CHROME_FLAGS = [
   '--disable-sync',
   '--no-first-run',
 ];
+
+/** After the load event: the 3 s splash, the dashboard's first pictures, and a margin. */
+const PAUSE_AFTER_LOAD_MS = 5000;
 
 async function serve(device: 'preview' | 'web'): Promise<{ url: string; close(): Promise<void> }> {
   if (device === 'web') {
@@ -74,17 +80,34 @@ export async function runLighthouse(
     });
     if (!answer.ok) throw new Error(`The ping answer was refused: ${answer.status}`);
   }
-  const started = Date.now();
-  const out = join(mkdtempSync(join(tmpdir(), 'dunewind-lh-')), 'report.json');
+  const dir = mkdtempSync(join(tmpdir(), 'dunewind-lh-'));
+  const out = join(dir, 'report.json');
+  // Lighthouse ends its trace once the page is quiet, which the splash is long before it ends:
+  // it waits long enough after the load event for the dashboard to come up with its pictures.
+  const config = join(dir, 'config.json');
+  writeFileSync(
+    config,
+    JSON.stringify({ extends: 'lighthouse:default', settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS } }),
+  );
   const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;
   let installabilityErrors: readonly string[];
+  let started = Date.now();
   try {
     installabilityErrors = await installabilityErrorsOf(chrome, url);
+    started = Date.now();
     // Asynchronously: the preview server answering Lighthouse lives in this process.
     const status = await new Promise<number | null>((resolve, reject) => {
       const child = spawn(
         'npx',
-        ['lighthouse', url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
+        [
+          'lighthouse',
+          url,
+          '--quiet',
+          '--output=json',
+          `--output-path=${out}`,
+          `--config-path=${config}`,
+          `--chrome-flags=${flags.join(' ')}`,
+        ],
         { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
       );
       child.on('error', reject);
@@ -100,6 +123,9 @@ export async function runLighthouse(
     audits: Record<string, { score: number | null; displayValue?: string }>;
     runWarnings?: string[];
   };
+  const requests = (report.audits['network-requests'] as { details?: { items?: unknown[] } } | undefined)?.details
+    ?.items?.length;
+  const bytes = (report.audits['total-byte-weight'] as { numericValue?: number } | undefined)?.numericValue;
   const metricScore = (id: string) => Math.round((report.audits[id]?.score ?? 0) * 100);
   const metric = (id: string) => report.audits[id]?.displayValue ?? '';
   return {
@@ -123,6 +149,8 @@ export async function runLighthouse(
       'speed index': metricScore('speed-index'),
     },
     runWarnings: report.runWarnings ?? [],
+    requests: requests ?? 0,
+    kilobytes: Math.round((bytes ?? 0) / 1024),
     seconds,
   };
 }

@@ -57,5 +57,6 @@ for (const [device, label, options] of [
   );
   for (const [name, value] of Object.entries(lighthouse.metrics))
     console.log(`- ${name}: ${value} (score ${lighthouse.metricScores[name]})`);
+  console.log(`- ${lighthouse.requests} requests, ${lighthouse.kilobytes} KB in the trace`);
   for (const warning of lighthouse.runWarnings) console.log(`- warning: ${warning}`);
 }
