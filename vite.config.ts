@@ -12,6 +12,9 @@ import { webContentSecurityPolicy } from './src/app/config/webSecurityHeaders';
 import { hexColor, pageThemeColor } from './src/app/config/pageChrome';
 import { documentThemes } from './src/app/config/themes';
 import { selectedApp, selectedAppPlugin } from './tools/vite/selectedApp';
+import { buildAppConfig } from './src/app/config/appFromDocument';
+import { coverSizes, drawnPictureAssets } from './src/app/shell/pictureAssets';
+import { pictureVariants, type PictureVariantsPlugin } from './tools/build/pictureVariants';
 
 /** The page's theme colour comes from the theme records, like the manifest's. */
 function themeColorMeta(color: string): Plugin {
@@ -26,24 +29,58 @@ function themeColorMeta(color: string): Plugin {
  * script: the app's splash draws the same picture in the same place and the
  * boot copy is removed once it is up.
  */
-function bootSplash(splash: { backgroundPicture: string; logo: string }): Plugin {
+function bootSplash(
+  splash: { backgroundPicture: string; logo: string; pictureWidth: number; pictureHeight: number },
+  variants: PictureVariantsPlugin['api'],
+): Plugin {
+  const srcsetOf = (key: string) =>
+    variants
+      .variantsOf(key)
+      ?.map((v) => `/${v.path} ${v.width}w`)
+      .join(', ');
+  // The same copies as the app's splash asks for, or the browser would fetch the picture twice.
+  const picture = (key: string, sizes: string, img: string) => {
+    const srcset = srcsetOf(key);
+    return srcset ? `<picture><source type="image/webp" srcset="${srcset}" sizes="${sizes}">${img}</picture>` : img;
+  };
+  const pictureSizes = coverSizes(splash.pictureWidth, splash.pictureHeight);
   return {
     name: 'dunewind-boot-splash',
-    transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `/${splash.backgroundPicture}`, fetchpriority: 'high' },
-        injectTo: 'head',
-      },
-      {
-        tag: 'div',
-        attrs: { id: 'boot', class: 'dw-boot', 'aria-hidden': 'true' },
-        children:
-          `<img class="dw-boot__picture" src="/${splash.backgroundPicture}" alt="" fetchpriority="high">` +
-          `<img class="dw-boot__logo" src="/${splash.logo}" alt="" width="80" height="80">`,
-        injectTo: 'body-prepend',
-      },
-    ],
+    transformIndexHtml: () => {
+      const srcset = srcsetOf(splash.backgroundPicture);
+      return [
+        {
+          tag: 'link',
+          attrs: srcset
+            ? {
+                rel: 'preload',
+                as: 'image',
+                type: 'image/webp',
+                imagesrcset: srcset,
+                imagesizes: pictureSizes,
+                fetchpriority: 'high',
+              }
+            : { rel: 'preload', as: 'image', href: `/${splash.backgroundPicture}`, fetchpriority: 'high' },
+          injectTo: 'head',
+        },
+        {
+          tag: 'div',
+          attrs: { id: 'boot', class: 'dw-boot', 'aria-hidden': 'true' },
+          children:
+            picture(
+              splash.backgroundPicture,
+              pictureSizes,
+              `<img class="dw-boot__picture" src="/${splash.backgroundPicture}" alt="" fetchpriority="high">`,
+            ) +
+            picture(
+              splash.logo,
+              '80px',
+              `<img class="dw-boot__logo" src="/${splash.logo}" alt="" width="80" height="80">`,
+            ),
+          injectTo: 'body-prepend',
+        },
+      ];
+    },
   };
 }
 
@@ -92,6 +129,12 @@ export default defineConfig(() => {
   const { title, description, theme } = app.document;
   // The status bar's colour, from the app theme's app bar.
   const themeColor = hexColor(pageThemeColor(documentThemes(theme).app()));
+  // Copies of the pictures the app draws, at the widths phones draw them, in WebP.
+  const variants = pictureVariants({
+    root: app.assetsDir,
+    pictures: drawnPictureAssets(buildAppConfig(app.document, settings)),
+    outDir: 'static',
+  });
   return {
     base: '/',
     define: {
@@ -114,7 +157,8 @@ export default defineConfig(() => {
       selectedAppPlugin(app),
       deviceModule(device),
       ...(device === 'web' ? [webPolicy()] : []),
-      bootSplash(app.document.splash),
+      variants,
+      bootSplash(app.document.splash, variants.api),
       themeColorMeta(themeColor),
       VitePWA({
         // The app registers its own service worker (src/platform/browser/sw.ts) and decides when a new one takes over.
@@ -147,6 +191,8 @@ export default defineConfig(() => {
             'icons/*.png',
             'assets/error_page.{html,css}',
             'downloaded_assets/**/*.{png,jpg,jpeg,svg,webp,mp3}',
+            // The pictures' WebP copies: a <picture> whose copy cannot load shows nothing, it does not fall back.
+            'static/*.webp',
             'packages/**/*.{png,jpg,jpeg,svg,webp}',
           ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -4,7 +4,7 @@
  *   npx tsx bench/lighthouse.ts [web]   (after the build of that device)
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -22,6 +22,20 @@ export interface LighthouseScores {
   /** Chromium's reasons the app could not be installed; empty when it can be. */
   readonly installabilityErrors: readonly string[];
   readonly metrics: Readonly<Record<string, string>>;
+  /** Each metric's own score (0–100), to tell which one holds the performance score down. */
+  readonly metricScores: Readonly<Record<string, number>>;
+  /** Lighthouse's warnings about the run itself (a page that never went quiet, say). */
+  readonly runWarnings: readonly string[];
+  /** Requests and kilobytes of the whole trace. */
+  readonly requests: number;
+  readonly kilobytes: number;
+  /** The run's length in seconds. */
+  readonly seconds: number;
+}
+
+export interface LighthouseOptions {
+  /** A splash length the analytics endpoint's ping answer asks for (both delays), instead of the configured 3 s. */
+  readonly splashDelayMs?: number;
 }
 
 const CHROME_FLAGS = [
@@ -32,6 +46,9 @@ const CHROME_FLAGS = [
   '--disable-sync',
   '--no-first-run',
 ];
+
+/** After the load event: the 3 s splash, the dashboard's first pictures, and a margin. */
+const PAUSE_AFTER_LOAD_MS = 5000;
 
 async function serve(device: 'preview' | 'web'): Promise<{ url: string; close(): Promise<void> }> {
   if (device === 'web') {
@@ -45,21 +62,52 @@ async function serve(device: 'preview' | 'web'): Promise<{ url: string; close():
   return { url: await preview.listen(0), close: () => preview.close() };
 }
 
-export async function runLighthouse(device: 'preview' | 'web' = 'preview'): Promise<LighthouseScores> {
+export async function runLighthouse(
+  device: 'preview' | 'web' = 'preview',
+  options: LighthouseOptions = {},
+): Promise<LighthouseScores> {
   const chrome = findChromium();
   if (!chrome) throw new Error('No Chromium found: set CHROME_PATH');
+  if (device === 'web' && options.splashDelayMs !== undefined) throw new Error('Only the preview answers pings');
   const preview = await serve(device);
   const { url } = preview;
-  const out = join(mkdtempSync(join(tmpdir(), 'dunewind-lh-')), 'report.json');
+  if (options.splashDelayMs !== undefined) {
+    const delay = options.splashDelayMs;
+    const answer = await fetch(new URL('/__preview/api/ping-answer', url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ body: JSON.stringify({ isEnabled: true, splashDelayMin: delay, splashDelayMax: delay }) }),
+    });
+    if (!answer.ok) throw new Error(`The ping answer was refused: ${answer.status}`);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'dunewind-lh-'));
+  const out = join(dir, 'report.json');
+  // Lighthouse ends its trace once the page is quiet, which the splash is long before it ends:
+  // it waits long enough after the load event for the dashboard to come up with its pictures.
+  const config = join(dir, 'config.json');
+  writeFileSync(
+    config,
+    JSON.stringify({ extends: 'lighthouse:default', settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS } }),
+  );
   const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;
   let installabilityErrors: readonly string[];
+  let started = Date.now();
   try {
     installabilityErrors = await installabilityErrorsOf(chrome, url);
+    started = Date.now();
     // Asynchronously: the preview server answering Lighthouse lives in this process.
     const status = await new Promise<number | null>((resolve, reject) => {
       const child = spawn(
         'npx',
-        ['lighthouse', url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
+        [
+          'lighthouse',
+          url,
+          '--quiet',
+          '--output=json',
+          `--output-path=${out}`,
+          `--config-path=${config}`,
+          `--chrome-flags=${flags.join(' ')}`,
+        ],
         { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
       );
       child.on('error', reject);
@@ -69,10 +117,16 @@ export async function runLighthouse(device: 'preview' | 'web' = 'preview'): Prom
   } finally {
     await preview.close();
   }
+  const seconds = (Date.now() - started) / 1000;
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: Record<string, { score: number }>;
     audits: Record<string, { score: number | null; displayValue?: string }>;
+    runWarnings?: string[];
   };
+  const requests = (report.audits['network-requests'] as { details?: { items?: unknown[] } } | undefined)?.details
+    ?.items?.length;
+  const bytes = (report.audits['total-byte-weight'] as { numericValue?: number } | undefined)?.numericValue;
+  const metricScore = (id: string) => Math.round((report.audits[id]?.score ?? 0) * 100);
   const metric = (id: string) => report.audits[id]?.displayValue ?? '';
   return {
     performance: Math.round((report.categories.performance?.score ?? 0) * 100),
@@ -87,6 +141,17 @@ export async function runLighthouse(device: 'preview' | 'web' = 'preview'): Prom
       'cumulative layout shift': metric('cumulative-layout-shift'),
       'speed index': metric('speed-index'),
     },
+    metricScores: {
+      'first contentful paint': metricScore('first-contentful-paint'),
+      'largest contentful paint': metricScore('largest-contentful-paint'),
+      'total blocking time': metricScore('total-blocking-time'),
+      'cumulative layout shift': metricScore('cumulative-layout-shift'),
+      'speed index': metricScore('speed-index'),
+    },
+    runWarnings: report.runWarnings ?? [],
+    requests: requests ?? 0,
+    kilobytes: Math.round((bytes ?? 0) / 1024),
+    seconds,
   };
 }
 
@@ -116,6 +181,10 @@ async function installabilityErrorsOf(executablePath: string, url: string): Prom
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const scores = await runLighthouse(process.argv[2] === 'web' ? 'web' : 'preview');
+  const delay = process.env.SPLASH_DELAY_MS;
+  const scores = await runLighthouse(
+    process.argv[2] === 'web' ? 'web' : 'preview',
+    delay === undefined ? {} : { splashDelayMs: Number(delay) },
+  );
   console.log(JSON.stringify(scores, null, 2));
 }

@@ -23,7 +23,10 @@ const WATCH = `(() => {
   window.__audio = [];
   Document.prototype.createElement = function (tag, options) {
     const element = create.call(this, tag, options);
-    if (String(tag).toLowerCase() === 'audio') window.__audio.push(element);
+    if (String(tag).toLowerCase() === 'audio') {
+      window.__audio.push(element);
+      element.addEventListener('playing', () => { window.__playingAt = performance.now(); });
+    }
     return element;
   };
   // The tap as the input event stamped it, and the moment the page's first handler for it ran.
@@ -174,6 +177,22 @@ async function openSound(page: Page, sound: { route: string; title: string }): P
   return shown;
 }
 
+/** Taps the tile of the sound that starts by itself; resolves with the times from the tap's input event to the player painted and to `playing`. */
+async function openAutoplaySound(page: Page): Promise<{ painted: PaintTiming; playing: number }> {
+  await page.evaluate(() => {
+    (window as unknown as { __playingAt?: number }).__playingAt = undefined;
+  });
+  const sound = SOUND_CATALOG.find((s) => s.route === AUTOPLAY_ROUTE)!;
+  const painted = await openSound(page, sound);
+  const playing = (await (
+    await page.waitForFunction(() => {
+      const w = window as unknown as { __playingAt?: number; __tapAt?: number };
+      return w.__playingAt !== undefined && w.__tapAt !== undefined && w.__playingAt - w.__tapAt;
+    })
+  ).jsonValue()) as number;
+  return { painted, playing };
+}
+
 async function tapPlay(page: Page): Promise<PlayTiming> {
   const started = page.evaluate(NEXT_PLAYING) as Promise<PlayTiming>;
   await page
@@ -233,6 +252,14 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
       await context.close();
     }
 
+    // Fresh pages again: the first tile tap of a visit on the sound that starts by itself.
+    const firstAutoplay: { painted: PaintTiming; playing: number }[] = [];
+    for (let i = 0; i < FRESH_PAGES; i++) {
+      const { page, context } = await openDashboard(browser, preview.baseUrl);
+      firstAutoplay.push(await openAutoplaySound(page));
+      await context.close();
+    }
+
     // One visit: the 17 screens opened, played and left, ten times over.
     const { page, context } = await openDashboard(browser, preview.baseUrl);
     const cdp = await context.newCDPSession(page);
@@ -242,10 +269,15 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
     const atDashboard = await heap(cdp);
     const painted: PaintTiming[] = [];
     const switches: PlayTiming[] = [];
+    const autoplays: number[] = [];
     let afterFirstRound = 0;
     for (let round = 0; round < ROUNDS; round++) {
       for (const sound of SOUND_CATALOG) {
-        painted.push(await openSound(page, sound));
+        if (sound.route === AUTOPLAY_ROUTE) {
+          const opened = await openAutoplaySound(page);
+          painted.push(opened.painted);
+          autoplays.push(opened.playing);
+        } else painted.push(await openSound(page, sound));
         const screen = page.getByRole('main', { name: 'Audio player page' });
         // The autoplay activity starts by itself; the others with a tap, while the sound before still plays.
         if (sound.route !== AUTOPLAY_ROUTE) switches.push(await tapPlay(page));
@@ -294,6 +326,22 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
       paints(`tile tap to the player painted, first tap of a visit (${firstPainted.length} visits)`, firstPainted),
     );
     lines.push(paints(`tile tap to the player painted, 17 tiles × ${ROUNDS}`, painted));
+    const taps = (label: string, times: readonly number[]) =>
+      `- ${label}: median ${ms(median(times))} (${spread(times)}, ${times.length} taps)`;
+    lines.push("Tile tap (input event) to the audio element's `playing`, on the sound that starts by itself:");
+    lines.push(
+      taps(
+        'first tap of a visit',
+        firstAutoplay.map((t) => t.playing),
+      ),
+    );
+    lines.push(
+      paints(
+        'the same taps to the player painted',
+        firstAutoplay.map((t) => t.painted),
+      ),
+    );
+    lines.push(taps('steady (each round of the visit; another sound was playing)', autoplays));
     lines.push("Tap on play to the audio element's `playing`:");
     lines.push(plays('bare element on an empty page, for scale', bare));
     lines.push(plays('first tap on a screen, sound preloaded by the screen (new handler)', preloadedPlays));

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { runAudioBenchmarks } from './audio';
 import { measureInitialBundle } from './bundleSize';
+import { runFirstScreenBenchmarks } from './firstScreen';
 import { runLighthouse } from './lighthouse';
 import { measureLoopSeams, seamTable } from './loopSeam';
 import { runPlayerBenchmarks } from './player';
@@ -34,6 +35,8 @@ for (const [device, dist] of [
     `- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`,
   );
 }
+console.log('All bytes of a first visit (compressed, as received):');
+for (const line of await runFirstScreenBenchmarks()) console.log(line);
 console.log('');
 for (const line of await runAudioBenchmarks()) console.log(line);
 console.log('');
@@ -42,11 +45,18 @@ console.log('');
 console.log('Loop seams with repeat one (three restarts each) and loudness:');
 for (const line of seamTable(await measureLoopSeams())) console.log(line);
 console.log('');
-for (const device of ['preview', 'web'] as const) {
-  const lighthouse = await runLighthouse(device);
-  console.log(`Lighthouse (mobile, ${device} device):`);
+for (const [device, label, options] of [
+  ['preview', 'configured 3 s splash', {}],
+  ['preview', 'splash shortened to 0 ms by the ping answer', { splashDelayMs: 0 }],
+  ['web', 'configured 3 s splash', {}],
+] as const) {
+  const lighthouse = await runLighthouse(device, options);
+  console.log(`Lighthouse (mobile, ${device} device), ${label}: run of ${lighthouse.seconds.toFixed(0)} s`);
   console.log(
     `- performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}, installable ${lighthouse.installable}${lighthouse.installable ? '' : ` (${lighthouse.installabilityErrors.join(', ')})`}`,
   );
-  for (const [name, value] of Object.entries(lighthouse.metrics)) console.log(`- ${name}: ${value}`);
+  for (const [name, value] of Object.entries(lighthouse.metrics))
+    console.log(`- ${name}: ${value} (score ${lighthouse.metricScores[name]})`);
+  console.log(`- ${lighthouse.requests} requests, ${lighthouse.kilobytes} KB in the trace`);
+  for (const warning of lighthouse.runWarnings) console.log(`- warning: ${warning}`);
 }

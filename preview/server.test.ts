@@ -50,6 +50,7 @@ beforeAll(async () => {
   await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(root, 'static', 'index-AbCdEf12.js'), 'console.log(1)');
   await writeFile(join(root, 'sound.mp3'), Buffer.from('0123456789'));
+  await writeFile(join(root, 'registerSW.js'), 'navigator.serviceWorker.register("/sw.js")');
   await mkdir(join(root, 'downloaded_assets', 'a'), { recursive: true });
   await writeFile(join(root, 'downloaded_assets', 'a', 'file_1695221858591.png'), Buffer.from('png'));
   await writeFile(join(dir, 'secret.txt'), 'outside');
@@ -72,6 +73,10 @@ describe('preview server', () => {
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("base-uri 'none'");
     expect(csp).not.toContain('unsafe-inline');
+  });
+
+  it('has browsers ask again for the service worker registration, whose name never changes', async () => {
+    expect((await get('/registerSW.js')).headers['cache-control']).toBe('no-cache');
   });
 
   it('caches hashed files for a year with their content type', async () => {

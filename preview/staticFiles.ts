@@ -66,8 +66,11 @@ function contentTypeOf(path: string): string {
 /** Generated assets carry their upload time in their names: a new picture is a new file. */
 const STAMPED = /\/downloaded_assets\/.*_\d{13}\.(png|jpg|mp3)$/;
 
+/** Files whose name stays while their content changes: always asked again (sw.js and registerSW.js name the worker). */
+const UNSTAMPED = /(\.html|sw\.js|registerSW\.js|\.webmanifest)$/;
+
 function cacheControlOf(path: string): string {
-  if (path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) return 'no-cache';
+  if (UNSTAMPED.test(path)) return 'no-cache';
   if (HASHED.test(path) || STAMPED.test(path)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }

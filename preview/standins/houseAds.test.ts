@@ -37,6 +37,8 @@ describe('house ads of the preview server', () => {
     const creative = await get(ad.creative);
     expect(creative.headers.get('content-type')).toBe('image/svg+xml');
     expect(creative.headers.get('content-security-policy')).toContain("default-src 'none'");
+    // Its address carries a stamp of its content, so browsers may keep it for a year.
+    expect(creative.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     const svg = await creative.text();
     expect(svg).toContain('>Ad</text>');
     expect(svg).not.toMatch(/<script|on\w+=/i);
@@ -74,10 +76,14 @@ describe('house ads of the preview server', () => {
     ]);
   });
 
-  it.each(['/__ads/creatives/banner-9.svg', '/__ads/creatives/..%2fbanner-0.svg', '/__ads/creatives/video-0.svg'])(
-    'has no creative at %s',
-    async (path) => {
-      expect((await get(path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/__ads/creatives/banner-9-0123456789.svg',
+    '/__ads/creatives/..%2fbanner-0-0123456789.svg',
+    '/__ads/creatives/video-0-0123456789.svg',
+    // A stamp of other content: an old address of a creative that has changed.
+    '/__ads/creatives/banner-0-0123456789.svg',
+    '/__ads/creatives/banner-0.svg',
+  ])('has no creative at %s', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
 });

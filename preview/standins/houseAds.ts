@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { sendJson, sendText, type StandIn } from '../standIn';
 import { HOUSE_ADS, bannerSvg, headlineOf, interstitialSvg, type HouseAd } from './houseAdCreatives';
 
@@ -15,7 +15,7 @@ export const HOUSE_ADS_ADAPTER = 'org.dunewind.preview.HouseAdsAdapter';
 const FORMATS = new Set(['banner', 'interstitial']);
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const RESPONSE_ID = /^[0-9a-f-]{36}$/;
-const CREATIVE = /^creatives\/(banner|interstitial)-(\d)\.svg$/;
+const CREATIVE = /^creatives\/(banner|interstitial)-(\d)-([0-9a-f]{10})\.svg$/;
 const NEXT_AD = 'houseAds.next';
 
 /** Creatives are images only: nothing in them may run, even when opened on their own. */
@@ -23,8 +23,21 @@ const CREATIVE_HEADERS = {
   'content-type': 'image/svg+xml',
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
   'x-content-type-options': 'nosniff',
-  'cache-control': 'public, max-age=3600',
+  // The name carries a stamp of the content: a changed creative is a new address.
+  'cache-control': 'public, max-age=31536000, immutable',
 };
+
+function creativeSvg(format: string, index: number): string | undefined {
+  const ad = HOUSE_ADS[index];
+  if (!ad) return undefined;
+  return format === 'banner' ? bannerSvg(ad, index) : interstitialSvg(ad, index);
+}
+
+const stampOf = (svg: string) => createHash('sha256').update(svg).digest('hex').slice(0, 10);
+
+function creativePath(format: string, index: number): string {
+  return `${HOUSE_ADS_PREFIX}creatives/${format}-${index}-${stampOf(creativeSvg(format, index) ?? '')}.svg`;
+}
 
 const invalid = (message: string) => ({
   error: { code: 1, domain: 'com.google.android.gms.ads', message: `Invalid request: ${message}` },
@@ -74,7 +87,7 @@ export const houseAdsStandIn: StandIn = {
         ad: {
           responseId: randomUUID(),
           headline: headlineOf(ad),
-          creative: `${HOUSE_ADS_PREFIX}creatives/${format}-${index}.svg`,
+          creative: creativePath(format, index),
           mediationAdapterClassName: HOUSE_ADS_ADAPTER,
         },
       });
@@ -94,13 +107,11 @@ export const houseAdsStandIn: StandIn = {
     }
 
     const creative = CREATIVE.exec(path);
-    const ad = creative ? HOUSE_ADS[Number(creative[2])] : undefined;
-    if (!creative || !ad) {
+    const svg = creative ? creativeSvg(creative[1] as string, Number(creative[2])) : undefined;
+    if (!creative || !svg || stampOf(svg) !== creative[3]) {
       sendText(response, 404, 'Not found');
       return true;
     }
-    const svg =
-      creative[1] === 'banner' ? bannerSvg(ad, Number(creative[2])) : interstitialSvg(ad, Number(creative[2]));
     response.writeHead(200, CREATIVE_HEADERS);
     response.end(request.method === 'HEAD' ? undefined : svg);
     return true;

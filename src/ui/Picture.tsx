@@ -1,17 +1,28 @@
 import type { JSX } from 'preact';
+import type { PictureSources } from '../platform/pictureVariants';
 
 /**
  * An app picture whose box comes from layout, never from the file: while it
  * loads, and if it is missing, the box shows what is behind it (no broken-image
- * icon, no jump).
+ * icon, no jump). With `sources` (smaller copies in a newer format) a browser
+ * that takes their type fetches the copy that fits `sizes` at its pixel ratio.
  */
 export function Picture({
   src,
   class: className,
   eager,
+  sources,
+  sizes,
   ...rest
-}: { src: string; class: string; eager?: boolean } & Omit<JSX.ImgHTMLAttributes<HTMLImageElement>, 'src' | 'class'>) {
-  return (
+}: {
+  src: string;
+  class: string;
+  eager?: boolean;
+  sources?: PictureSources | undefined;
+  /** How wide the picture is drawn, as in `<img sizes>`. */
+  sizes?: string;
+} & Omit<JSX.ImgHTMLAttributes<HTMLImageElement>, 'src' | 'class' | 'sizes'>) {
+  const picture = (
     // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onError is the picture's own event, not a user interaction.
     <img
       {...rest}
@@ -25,5 +36,12 @@ export function Picture({
         (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
       }}
     />
+  );
+  if (!sources) return picture;
+  return (
+    <picture>
+      <source type={sources.type} srcset={sources.srcset} sizes={sizes} />
+      {picture}
+    </picture>
   );
 }

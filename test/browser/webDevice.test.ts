@@ -117,23 +117,17 @@ async function playAndSeek(page: Page): Promise<void> {
   expect((await audioState(page)).paused).toBe(false);
 }
 
-/** Every tile picture of the dashboard has been decoded. */
+/** Every tile picture of the dashboard has been decoded (lazily loaded ones may come a moment later). */
 async function everyTilePictureLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLImageElement>('.dw-page:not([hidden]) img')].map((img) =>
-          img.complete && img.naturalWidth > 0 ? 'ok' : img.currentSrc || img.src,
-        ),
-      ),
+      page.evaluate(() => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>('.dw-page:not([hidden]) img')];
+        const broken = pictures.filter((img) => !(img.complete && img.naturalWidth > 0));
+        return pictures.length === 0 ? ['no pictures'] : broken.map((img) => img.currentSrc || img.src);
+      }),
     )
-    .toEqual(expect.arrayContaining(['ok']));
-  const broken = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.dw-page:not([hidden]) img')]
-      .filter((img) => !(img.complete && img.naturalWidth > 0))
-      .map((img) => img.src),
-  );
-  expect(broken).toEqual([]);
+    .toEqual([]);
 }
 
 async function controlled(page: Page): Promise<void> {

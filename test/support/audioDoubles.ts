@@ -234,6 +234,9 @@ export class MemoryAssets implements AssetBundle {
   url(key: string): string {
     return `https://app.test/${key}`;
   }
+  sources(): undefined {
+    return undefined;
+  }
 }
 
 /** Reads with a function of the test's choosing, as the worker would. */

@@ -62,6 +62,9 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
   );
 }
 
+/** The widest the app's column gets (global.css): tiles are never drawn wider than their share of it. */
+const APP_COLUMN_WIDTH = 600;
+
 function TileView({ tile, columns, gate }: { tile: DashboardTile; columns: number; gate: NavigationGate }) {
   const { navigation, navigator, platform } = useAppScope();
   const span = Math.min(tile.columnSpan, columns);
@@ -95,7 +98,12 @@ function TileView({ tile, columns, gate }: { tile: DashboardTile; columns: numbe
         onPointerDown={startRipple}
         onClick={onTap}
       >
-        <Picture class="dw-tile__picture" src={platform.assets.url(tile.image.path)} />
+        <Picture
+          class="dw-tile__picture"
+          src={platform.assets.url(tile.image.path)}
+          sources={platform.assets.sources(tile.image.path)}
+          sizes={`min(${(100 * span) / columns}vw, ${(APP_COLUMN_WIDTH * span) / columns}px)`}
+        />
         <span class="dw-tile__panel" style={{ backgroundColor: cssColor(tile.labelBackground) }}>
           <span class="dw-tile__label" style={textStyleCss(tile.labelStyle)}>
             {tile.label}

@@ -6,6 +6,7 @@ import { cssColor } from '../../ui/color';
 import { Picture } from '../../ui/Picture';
 import { useAppScope } from './appScope';
 import { alignedOffset, focusAlignment } from './focusAlignment';
+import { coverSizes } from './pictureAssets';
 import { SplashTimer } from './splashTimer';
 import { StartupGateState } from './startupGate';
 import { useStartupGate } from './startupGateScope';
@@ -64,6 +65,8 @@ export function SplashScreen({ splash, dashboard }: { splash: SplashDefinition; 
       <Picture
         class="dw-splash__picture"
         src={platform.assets.url(splash.backgroundPicture.path)}
+        sources={platform.assets.sources(splash.backgroundPicture.path)}
+        sizes={coverSizes(splash.pictureWidth, splash.pictureHeight)}
         eager
         fetchpriority="high"
       />
@@ -78,6 +81,8 @@ export function SplashScreen({ splash, dashboard }: { splash: SplashDefinition; 
       <Picture
         class="dw-splash__logo"
         src={platform.assets.url(splash.logo.path)}
+        sources={platform.assets.sources(splash.logo.path)}
+        sizes={`${LOGO_SIZE}px`}
         eager
         style={{ width: `${LOGO_SIZE}px`, height: `${LOGO_SIZE}px` }}
       />

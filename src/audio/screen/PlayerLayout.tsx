@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import type { AudioPlayerActivity } from '../../app/config/activities';
 import { useAppScope, useScreenContext } from '../../app/shell/appScope';
 import { screenTheme } from '../../app/shell/frameRules';
@@ -43,14 +43,16 @@ export function PlayerLayout({ definition, player }: { definition: AudioPlayerAc
  * its own sound is not the active one, unless the user stopped playback from
  * the system's media controls meanwhile. The registry is read at that moment,
  * not followed: overlays opened over the screen reset a stop without the
- * user having asked for sound again.
+ * user having asked for sound again. It starts in the same task as the tap's
+ * render, before the frame is painted: the sound's loading then begins a
+ * frame earlier.
  */
 function useAutoplay(definition: AudioPlayerActivity, { controller }: Player): void {
   const { navigator, activePlayerRegistry } = useAppScope();
   const { route } = useScreenContext();
   const isActive = useStateHolder(controller, (state) => state.isActive);
   const onTop = useStateHolder(navigator.stack, () => navigator.topPage?.id === route.id);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (isActive || !onTop || !shouldAutoplay(definition.autoPlay, definition.route, activePlayerRegistry.activeRoute))
       return;
     void controller.startPlayback(definition.route, 0, controller.state.tracks);

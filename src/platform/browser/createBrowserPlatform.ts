@@ -3,6 +3,7 @@ import type { DeviceAdapters } from '../deviceProfile';
 import type { Platform } from '../platform';
 import { createBrowserDocument } from './browserDocument';
 import { createBrowserHistory } from './browserHistory';
+import { BUILT_PICTURE_VARIANTS } from './builtPictureVariants';
 import { createFetchAssetBundle } from './fetchAssetBundle';
 import { createFetchHttpClientFactory } from './fetchHttpClient';
 import { createIframeWebViewFactory } from './iframeWebView';
@@ -26,7 +27,7 @@ export function createBrowserPlatform(win: Window, device: DeviceAdapters): Plat
     lifecycle: createVisibilityLifecycle(win.document),
     orientation: createScreenOrientationControl(win.screen),
     http: createFetchHttpClientFactory(fetchImpl, route),
-    assets: createFetchAssetBundle(fetchImpl, win.document.baseURI),
+    assets: createFetchAssetBundle(fetchImpl, win.document.baseURI, BUILT_PICTURE_VARIANTS),
     urlLauncher: createWindowUrlLauncher(win),
     document: createBrowserDocument(win.document, win.navigator),
     history: createBrowserHistory(win),

@@ -1,11 +1,16 @@
 import type { AssetBundle } from '../assets';
+import type { PictureVariantMap } from '../pictureVariants';
 
 class AssetLoadError extends Error {
   override name = 'AssetLoadError';
 }
 
-/** App assets are files of the build, addressed relative to the app's base. */
-export function createFetchAssetBundle(fetchImpl: typeof fetch, baseUrl: string): AssetBundle {
+/** App assets are files of the build, addressed relative to the app's base; `variants` are the build's picture copies. */
+export function createFetchAssetBundle(
+  fetchImpl: typeof fetch,
+  baseUrl: string,
+  variants: PictureVariantMap = {},
+): AssetBundle {
   const url = (key: string) => new URL(key.split('/').map(encodeURIComponent).join('/'), baseUrl).href;
   return {
     url,
@@ -13,6 +18,11 @@ export function createFetchAssetBundle(fetchImpl: typeof fetch, baseUrl: string)
       const response = await fetchImpl(url(key));
       if (!response.ok) throw new AssetLoadError(`Unable to load asset: "${key}" (${response.status})`);
       return new Uint8Array(await response.arrayBuffer());
+    },
+    sources(key: string) {
+      const copies = variants[key];
+      if (!copies || copies.length === 0) return undefined;
+      return { type: 'image/webp', srcset: copies.map((copy) => `${url(copy.path)} ${copy.width}w`).join(', ') };
     },
   };
 }

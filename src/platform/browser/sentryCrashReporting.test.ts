@@ -9,10 +9,19 @@ import { createSentryCrashReporting } from './sentryCrashReporting';
 /** The vendor SDK as the app configures it, sending through a fetch that keeps what it was given. */
 async function startReporting(sampleRate: number) {
   const sent: { url: string; body: Uint8Array }[] = [];
+  const answers: { released: boolean }[] = [];
   const fetchImpl = (async (url: string, init: RequestInit) => {
     const body = init.body;
     sent.push({ url, body: typeof body === 'string' ? new TextEncoder().encode(body) : (body as Uint8Array) });
-    return new Response('{}', { status: 200 });
+    const answer = { released: false };
+    answers.push(answer);
+    const stream = new ReadableStream({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{}')),
+      cancel: () => {
+        answer.released = true;
+      },
+    });
+    return new Response(stream, { status: 200 });
   }) as unknown as typeof fetch;
   const reporting = new ErrorReporting(createSentryCrashReporting(fetchImpl), { sampleRate });
   await reporting.start(appConfig(), () => {});
@@ -22,12 +31,12 @@ async function startReporting(sampleRate: number) {
         .items.filter((item) => item.header.type === 'event')
         .map((item) => ({ url, event: payloadJson(item) })),
     );
-  return { reporting, events };
+  return { reporting, events, answers };
 }
 
 describe('error reporting through the vendor SDK', () => {
   it('sends to the DSN with the release, user and tags, tagging only captures with a text hint', async () => {
-    const { reporting, events } = await startReporting(1);
+    const { reporting, events, answers } = await startReporting(1);
     await reporting.capture(new Error('with text'), undefined, 'AboutActivity');
     await reporting.capture(new Error('with attributes'), undefined, { exception: 'Error when navigating to About' });
     await vi.waitFor(() => expect(events()).toHaveLength(2));
@@ -50,6 +59,8 @@ describe('error reporting through the vendor SDK', () => {
     expect(second!.event.tags).not.toHaveProperty('activity');
     // The hint stays in the app: nothing of it is sent.
     expect(JSON.stringify(second!.event)).not.toContain('Error when navigating');
+    // The SDK never reads an answer's body: each is let go, or its request would stay open in the browser.
+    await vi.waitFor(() => expect(answers.every((answer) => answer.released)).toBe(true));
   });
 
   it('drops every error event at a sample rate of 0', async () => {

@@ -20,6 +20,20 @@ function appHintOf(hint: EventHint): ErrorHint | undefined {
 }
 
 /**
+ * The SDK reads only an answer's status and headers. A body that nobody reads
+ * keeps its request open in the browser (an answer marked no-store is not even
+ * read into the HTTP cache), which tools waiting for a quiet network never see
+ * end: each answer's body is let go as soon as the answer is there.
+ */
+function releasingAnswers(fetchImpl: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const response = await fetchImpl(input, init);
+    await response.body?.cancel();
+    return response;
+  };
+}
+
+/**
  * The vendor's browser SDK. Its transport uses the given fetch, which in the
  * preview routes the DSN's host to the preview server's collector; the DSN
  * itself stays as configured.
@@ -33,7 +47,7 @@ export function createSentryCrashReporting(fetchImpl: typeof fetch): CrashReport
         sampleRate: options.sampleRate,
         beforeSend: (event, hint) =>
           options.beforeSend(event as unknown as CrashEvent, appHintOf(hint)) as unknown as ErrorEvent,
-        transport: (transportOptions) => makeFetchTransport(transportOptions, fetchImpl),
+        transport: (transportOptions) => makeFetchTransport(transportOptions, releasingAnswers(fetchImpl)),
       });
     },
     setUser: (user) => setUser({ id: user.id }),
