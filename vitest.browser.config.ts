@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 6,
+    // A value a poll waits for can hang on a chunk load or a frame on a busy machine; a poll
+    // that succeeds returns at once, so only a failing one takes this long.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -19,7 +19,8 @@ describe.each(APPS)('%s', (app) => {
   const player = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
 
   async function toDashboard(page: Page): Promise<void> {
-    await expect.poll(() => topRoute(page)).toBe('/splash');
+    // The app is up; with its clock running, a busy machine may be past the splash by the first look.
+    await expect.poll(() => topRoute(page)).toMatch(/^\/(splash$|dashboard_)/);
     await page.clock.runFor(document.splash.maxDuration + 100);
     await expect.poll(() => topRoute(page)).toBe(document.dashboardRoute);
   }

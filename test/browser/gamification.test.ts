@@ -151,6 +151,29 @@ describe('the gamification banner in the browser', () => {
     await context.close();
   });
 
+  it('shows the error page once its time is up when the host never answers, though the frame loaded', async () => {
+    const address = 'https://stalledpromo.test/promo.html';
+    const { page, context } = await openWithBanner(address);
+    // The frame cannot reach the host (the browser shows its own error page, and fires a load
+    // for it); the probe of the same address gets no answer at all.
+    await page.route(address, (route) =>
+      route.request().resourceType() === 'document' ? route.abort('internetdisconnected') : undefined,
+    );
+    await openScreen(page, promoted.activityTitle, promoted.route);
+    await page.clock.runFor(FIVE_MINUTES);
+    const unreachable = page.waitForEvent(
+      'requestfailed',
+      (request) => request.url() === address && request.resourceType() === 'document',
+    );
+    await banner(page).getByRole('button', { name: 'Some button text' }).click();
+    await unreachable;
+    // The ring, up since the frame started, goes once the frame has fired its load.
+    await expect.poll(() => dialog(page).getByRole('progressbar').count()).toBe(0);
+    await page.clock.runFor(60_000);
+    await page.frameLocator('iframe').getByRole('heading', { name: 'This page could not be opened' }).waitFor();
+    await context.close();
+  });
+
   it('takes a tap on the icon label itself, passing nothing to the control under it', async () => {
     const { page, context } = await openWithBanner(DEFAULT_BUILD_SETTINGS.gamificationPlaceholderUrl, false, (url) =>
       iconDocument(url, DEFAULT_BUILD_SETTINGS.gamificationPlaceholderImageUrl),

@@ -31,7 +31,8 @@ async function openDashboard(options: OpenAppOptions = {}) {
     watch: flurry.watch,
     ...options,
   });
-  await expect.poll(() => topRoute(opened.page)).toBe('/splash');
+  // The app is up; with its clock running, a busy machine may be past the splash by the first look.
+  await expect.poll(() => topRoute(opened.page)).toMatch(/^\/(splash$|dashboard_)/);
   await opened.page.clock.runFor(SPLASH_MS + 100);
   await expect.poll(() => topRoute(opened.page)).toBe(ROUTES.dashboard);
   // The splash's replacement by the dashboard is the first navigation: later ones are the test's.

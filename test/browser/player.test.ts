@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
-import { launchBrowser, openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
+import { holdClock, launchBrowser, openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
 
 const AUTOPLAY_ROUTE = '/audioplayer_1619449577_ca55d2963e';
 const sound = (route: string) => SOUND_CATALOG.find((s) => s.route === route)!;
@@ -358,7 +358,7 @@ describe('the sleep timer', () => {
     });
     await expect.poll(() => seconds.evaluate((el) => el.scrollTop)).toBe(5 * 32);
     expect(await seconds.getAttribute('aria-valuetext')).toBe('5 sec');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await holdClock(page);
     await sheet.getByRole('button', { name: 'Ok' }).click();
     expect(await sheet.count()).toBe(0);
     const timer = button(page, '0 min : 5 sec');
@@ -387,7 +387,7 @@ describe('the sleep timer', () => {
     await page.mouse.wheel(0, 70);
     // It comes to rest on a row: two rows down.
     await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('2');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await holdClock(page);
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await page.clock.runFor(3000);
     expect(await button(page, '1 min : 57 sec').isVisible()).toBe(true);

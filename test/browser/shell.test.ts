@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { flurryCalls, openApp, previewSession, topRoute } from './support/app';
+import { flurryCalls, openApp, previewSession, stepUntilSplash, topRoute } from './support/app';
 
 const preview = previewSession();
 
 describe('the app shell in the browser', () => {
   it('opens on the splash, titled Dunewind, then replaces it with the dashboard', async () => {
-    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, { fakeClock: true });
-    await expect.poll(() => topRoute(page)).toBe('/splash');
+    const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, {
+      fakeClock: true,
+      pausedClock: true,
+    });
+    await stepUntilSplash(page);
     expect(await page.title()).toBe('Dunewind');
     await page.clock.runFor(3100);
     await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);

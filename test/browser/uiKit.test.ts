@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessSession } from './harness/session';
-import { openApp } from './support/app';
+import { holdClock, openApp } from './support/app';
 
 const harness = harnessSession();
 
@@ -113,7 +113,7 @@ describe('snack bars', () => {
   it('show one at a time for about 4 s each, in a live region', async () => {
     const { page, context } = await openKit({ fakeClock: true });
     // Time held still: only the steps below move it, however long a busy machine takes between them.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await holdClock(page);
     await page.getByRole('button', { name: 'Snack', exact: true }).click();
     await page.getByRole('button', { name: 'Error snack' }).click();
     const host = page.locator('.dw-page:not([hidden]) .dw-snackbar-host');

@@ -103,8 +103,9 @@ export function createIframeWebViewFactory(win: Window, options: IframeWebViewOp
         action(...(Array.isArray(call.args) ? call.args : []));
       };
 
+      // Not the end of the time limit: a frame that could not reach its host shows the
+      // browser's own error page and fires `load` for it all the same.
       const onLoad = () => {
-        clearTimeout(timer);
         callbacks.onUpdateVisitedHistory();
         callbacks.onProgressChanged(100);
         callbacks.onLoadStop();

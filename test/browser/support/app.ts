@@ -210,6 +210,24 @@ export async function topRoute(page: Page): Promise<string | null> {
 }
 
 /**
+ * Holds a running fake clock still, so only `runFor` moves it from here on.
+ * `pauseAt` takes a time still to come, and the page's time runs on while the
+ * call travels there: on a busy machine any margin can be gone on arrival, so a
+ * time already past is read again and tried anew.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
+/**
  * With a paused fake clock: steps time in 10 ms steps until the splash is up
  * (start-up answers through timers too), so a test can time the splash from there.
  */
