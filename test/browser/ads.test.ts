@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openApp, previewSession, records, topRoute } from './support/app';
+import { openApp, previewSession, records, stepUntilSplash, topRoute } from './support/app';
 
 const DESERT_WIND = '/audioplayer_1618933038_70126d0e8f';
 const CAMPFIRE = '/audioplayer_1619449586_c99120e3f2';
@@ -136,10 +136,18 @@ describe('consent and the device', () => {
   it('asks for consent over the first screens once, and personalises later requests by the answer', async () => {
     const { page, context } = await openApp(preview.browser, preview.baseUrl, {
       fakeClock: true,
+      pausedClock: true,
       previewSettings: { 'preview.consent.status': 'required' },
     });
     const form = page.getByRole('dialog', { name: 'Consent' });
-    await expect.poll(() => form.isVisible()).toBe(true);
+    // Time moves only in small steps, so the splash cannot end before the form is seen over it.
+    await stepUntilSplash(page);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(10);
+        return form.isVisible();
+      })
+      .toBe(true);
     expect(await topRoute(page)).toBe('/splash');
     await toDashboard(page);
     expect(await form.isVisible()).toBe(true);
