@@ -13,6 +13,7 @@ export function Picture({
   eager,
   sources,
   sizes,
+  onError,
   ...rest
 }: {
   src: string;
@@ -34,6 +35,7 @@ export function Picture({
       draggable={false}
       onError={(event) => {
         (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+        onError?.(event);
       }}
     />
   );

@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
+import { backgroundAssetPath, SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
 import { holdClock, launchBrowser, openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
 
 const AUTOPLAY_ROUTE = '/audioplayer_1619449577_ca55d2963e';
@@ -506,6 +506,58 @@ describe('player errors', () => {
     expect(await button(page, 'Play').isEnabled()).toBe(true);
     // Nothing is on its way any more: no endless spinner around play.
     expect(await player(page).locator('.dw-play .dw-circular--spin').count()).toBe(0);
+    await context.close();
+  });
+});
+
+/** WCAG contrast of a CSS "rgb(…)" text colour, laid over white as a translucent one is, against white. */
+function contrastOnWhite(css: string): number {
+  const [r = 0, g = 0, b = 0, alpha = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = [r, g, b]
+    .map((v) => (v * alpha + 255 * (1 - alpha)) / 255)
+    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    .reduce((sum, c, i) => sum + c * ([0.2126, 0.7152, 0.0722][i] ?? 0), 0);
+  return 1.05 / (luminance + 0.05);
+}
+
+describe('a player whose background picture cannot be loaded', () => {
+  it('draws its texts legibly on the bare white background, around the error it shows', async () => {
+    const { page, context } = await openDashboard();
+    const missing = [backgroundAssetPath(DESERT_WIND), soundAssetPath(DESERT_WIND)];
+    for (const path of missing) await context.route(`**/${path}`, (route) => route.fulfill({ status: 404, body: '' }));
+    await openSound(page, DESERT_WIND);
+    await button(page, 'Play').click();
+    const snackBar = player(page).locator('.dw-snackbar:not(.dw-snackbar--leaving)');
+    await expect.poll(() => snackBar.count()).toBe(1);
+    const colours = () =>
+      player(page).evaluate((main) => {
+        const texts = ['.dw-player__title', '.dw-player__artist', '.dw-seek__labels span', '.dw-player__speed'];
+        return {
+          background: getComputedStyle(main.querySelector('.dw-scaffold__background')!).backgroundColor,
+          texts: texts.map((selector) => getComputedStyle(main.querySelector(selector)!).color),
+        };
+      });
+    expect((await colours()).background).toBe('rgb(255, 255, 255)');
+    await expect
+      .poll(async () => Math.min(...(await colours()).texts.map(contrastOnWhite)), { timeout: 5000 })
+      .toBeGreaterThanOrEqual(4.5);
+    await context.close();
+  });
+
+  it('keeps the designed white texts over the picture once it is in', async () => {
+    const { page, context } = await openDashboard();
+    await openSound(page, DESERT_WIND);
+    await expect
+      .poll(() =>
+        player(page)
+          .locator('.dw-scaffold__picture')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    const title = await player(page)
+      .locator('.dw-player__title')
+      .evaluate((text) => getComputedStyle(text).color);
+    expect(title).toBe('rgb(255, 255, 255)');
     await context.close();
   });
 });

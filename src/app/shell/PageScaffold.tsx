@@ -1,9 +1,11 @@
 import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
 import type { ActivityDefinition } from '../config/activities';
 import { screenLabel } from '../config/activities';
 import type { ThemeDefinition } from '../config/theme';
 import { cssColor } from '../../ui/color';
 import { legibleTextVariables } from '../../ui/legibility';
+import { Picture } from '../../ui/Picture';
 import { SnackBarHost } from '../../ui/SnackBarHost';
 import { ThemeScope } from '../../ui/ThemeScope';
 import { useStateHolder } from '../../ui/useStateHolder';
@@ -26,17 +28,27 @@ export function PageScaffold({ definition, theme, children }: PageScaffoldProps)
   const { route } = useScreenContext();
   const onTop = useStateHolder(navigator.stack, () => navigator.topPage?.id === route.id);
   const picture = definition.backgroundImage;
-  // Text that would vanish into a bare background is redrawn legibly; over a picture it stays as designed.
-  const legible = picture ? undefined : legibleTextVariables(theme, theme.scaffoldBackgroundColor);
+  const pictureUrl = picture ? platform.assets.url(picture.path) : undefined;
+  // The address that failed, so a screen given another picture starts over.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const bare = pictureUrl === undefined || failedUrl === pictureUrl;
+  // Text that would vanish into a bare background (no picture, or one that could not be
+  // loaded) is redrawn legibly; over a picture it stays as designed.
+  const legible = bare ? legibleTextVariables(theme, theme.scaffoldBackgroundColor) : undefined;
   return (
     <ThemeScope theme={theme} class="dw-scaffold" role="main" aria-label={screenLabel(definition)} style={legible}>
       <div
         class="dw-scaffold__background"
         style={{
           backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-          ...(picture ? { backgroundImage: `url("${platform.assets.url(picture.path)}")` } : {}),
+          ...(pictureUrl ? { backgroundImage: `url("${pictureUrl}")` } : {}),
         }}
-      />
+      >
+        {pictureUrl ? (
+          // Only an element tells when its picture fails; the background draws the same file.
+          <Picture class="dw-scaffold__picture" src={pictureUrl} eager onError={() => setFailedUrl(pictureUrl)} />
+        ) : null}
+      </div>
       <div class="dw-scaffold__body">
         {children}
         <SnackBarHost queue={snackBars} active={onTop} />
