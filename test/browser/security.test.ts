@@ -223,16 +223,26 @@ describe('the web view where outside pages fall back to the app’s own origin',
     });
 
     // The same page loaded again without the token its address was given cannot close the view.
+    // A click sent just after the sandboxed frame navigated can be dropped before its new document
+    // takes input, so each press is repeated until its effect is seen.
     await webView.goto(loaded.replace(/#.*$/, '?again'));
-    await webView.getByRole('button', { name: 'Close' }).click();
-    // The app's listener came first: once this one saw the call, the app has had it too.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length)).toBe(1);
+    await expect
+      .poll(async () => {
+        await webView.getByRole('button', { name: 'Close' }).click();
+        // The app's listener came first: once this one saw the call, the app has had it too.
+        return page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length);
+      })
+      .toBeGreaterThan(0);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await dialog.count()).toBe(1);
 
     await webView.goto(loaded);
-    await webView.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => dialog.count()).toBe(0);
+    await expect
+      .poll(async () => {
+        if ((await dialog.count()) > 0) await webView.getByRole('button', { name: 'Close' }).click({ timeout: 2000 });
+        return dialog.count();
+      })
+      .toBe(0);
     await close();
   });
 });
