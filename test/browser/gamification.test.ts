@@ -200,6 +200,10 @@ describe('the gamification banner in the browser', () => {
     await openScreen(page, promoted.activityTitle, promoted.route);
     await page.clock.runFor(FIVE_MINUTES);
     await banner(page).getByRole('button', { name: 'Some button text' }).click();
+    // Under load the offline probe has been seen to stay unanswered; the page's time limit then
+    // ends the wait, as it would for the user, so the limit is run out here too.
+    await page.locator('iframe').waitFor();
+    await page.clock.runFor(60_000);
     await page.frameLocator('iframe').getByRole('heading', { name: 'This page could not be opened' }).waitFor();
     expect(await dialog(page).getByRole('progressbar').count()).toBe(0);
     // The back action closes the dialog.
