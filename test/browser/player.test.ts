@@ -26,7 +26,9 @@ const WATCH_AUDIO = `(() => {
     if (String(tag).toLowerCase() === 'audio') {
       window.__audio.push(element);
       element.__plays = 0;
+      element.__errors = 0;
       element.addEventListener('playing', () => { element.__plays += 1; });
+      element.addEventListener('error', () => { element.__errors += 1; });
     }
     return element;
   };
@@ -41,7 +43,7 @@ const WATCH_AUDIO = `(() => {
 })()`;
 
 interface Watched {
-  __audio: (HTMLAudioElement & { __plays: number })[];
+  __audio: (HTMLAudioElement & { __plays: number; __errors: number })[];
   __mediaActions: Record<string, ((details: object) => void) | null>;
 }
 
@@ -499,8 +501,12 @@ describe('player errors', () => {
     // At once, not after the 4 s of the one before: the sound could not be handed to the engine.
     const sourceError = ['An error has occurred while trying to set Audios Source...'];
     await expect.poll(() => snackBar.allTextContents(), { timeout: 3000 }).toEqual(sourceError);
-    // And it stays: the engine's own word on the same failure is not a second message.
-    await page.waitForTimeout(1500);
+    // And it stays: the engine's own word on the same failure (the element's error event, then a
+    // drawn frame) is not a second message.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Watched).__audio.some((a) => a.__errors > 0)))
+      .toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await snackBar.allTextContents()).toEqual(sourceError);
     expect(await snackBar.getAttribute('role')).toBe('alert');
     expect(await button(page, 'Play').isEnabled()).toBe(true);
