@@ -359,6 +359,13 @@ describe('wide windows', () => {
     await player(page).getByRole('button', { name: 'Sleep timer' }).click();
     const sheet = await page.getByRole('dialog', { name: 'Sleep timer' }).boundingBox();
     expect(sheet && sheet.x >= expected.left && sheet.x + sheet.width <= expected.left + 600).toBe(true);
+    // Its scrim dims the whole window, beside the column too, and a tap there closes the sheet.
+    const beside = { x: expected.left / 2, y: viewport.height / 2 };
+    expect(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.classList.contains('dw-overlay'), beside),
+    ).toBe(true);
+    await page.mouse.click(beside.x, beside.y);
+    await expect.poll(() => page.getByRole('dialog', { name: 'Sleep timer' }).count()).toBe(0);
     await context.close();
   });
 });
