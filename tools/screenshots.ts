@@ -98,6 +98,15 @@ const SCENES: readonly Scene[] = [
   },
   { name: 'player', show: player },
   {
+    // As offline with the picture not yet kept, or on a failed load: the bare background.
+    name: 'player-no-background',
+    show: async (page) => {
+      const picture = promoted!.backgroundImage?.path;
+      if (picture) await page.route(`**/${picture}`, (route) => route.fulfill({ status: 404, body: '' }));
+      await player(page);
+    },
+  },
+  {
     name: 'player-playlist',
     show: async (page) => {
       await player(page);

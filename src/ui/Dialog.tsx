@@ -8,7 +8,7 @@ import { legibleOn } from './legibility';
 import { pushOverlay, useOverlayRoute, type OverlayOptions } from './overlay';
 import { themeStyle } from './ThemeScope';
 
-let nextTitleId = 1;
+let nextId = 1;
 
 /**
  * Opens a modal dialog over the screen. `content` is usually a `<Dialog>`;
@@ -28,20 +28,29 @@ export interface DialogProps {
   readonly title?: string;
   /** Buttons at the end of the dialog, usually text buttons. */
   readonly actions?: ComponentChildren;
+  /** Its content; it also describes the dialog for screen readers. */
   readonly children?: ComponentChildren;
+  /**
+   * Where focus lands when it opens: its first control (or the one marked
+   * `data-autofocus`), or the dialog itself, for a question that should be
+   * heard before any answer is one key press away.
+   */
+  readonly initialFocus?: 'control' | 'dialog';
   readonly class?: string;
 }
 
 /**
- * A Material dialog on the theme's dialog background. Focus moves into it (to
- * the element marked `data-autofocus`, else the first control) and returns
- * when it closes; Escape and the scrim close it when the route allows.
+ * A Material dialog on the theme's dialog background. Focus moves into it (see
+ * `initialFocus`) and returns when it closes; Escape and the scrim close it when
+ * the route allows.
  */
-export function Dialog({ theme, title, actions, children, class: className }: DialogProps) {
+export function Dialog({ theme, title, actions, children, initialFocus, class: className }: DialogProps) {
   const route = useOverlayRoute();
   const ref = useRef<HTMLDivElement>(null);
-  const titleId = useRef(`dw-dialog-title-${nextTitleId++}`).current;
-  useOverlayFocus(ref);
+  const id = useRef(nextId++).current;
+  const titleId = `dw-dialog-title-${id}`;
+  const contentId = `dw-dialog-content-${id}`;
+  useOverlayFocus(ref, initialFocus === 'dialog');
   const background = theme.dialogBackgroundColor;
   const text = legibleOn(background, theme.textTheme.bodyLarge.color ?? theme.colorScheme.onBackground);
   return (
@@ -52,6 +61,7 @@ export function Dialog({ theme, title, actions, children, class: className }: Di
       aria-modal="true"
       aria-labelledby={title ? titleId : undefined}
       aria-label={title ? undefined : route.label}
+      aria-describedby={children !== undefined ? contentId : undefined}
       tabIndex={-1}
       style={{ ...themeStyle(theme), background: cssColor(background), color: cssColor(text) }}
     >
@@ -60,7 +70,11 @@ export function Dialog({ theme, title, actions, children, class: className }: Di
           {title}
         </h2>
       )}
-      {children !== undefined && <div class="dw-dialog__content">{children}</div>}
+      {children !== undefined && (
+        <div id={contentId} class="dw-dialog__content">
+          {children}
+        </div>
+      )}
       {actions !== undefined && <div class="dw-dialog__actions">{actions}</div>}
     </div>
   );

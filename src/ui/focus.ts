@@ -8,17 +8,20 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Focus for a modal overlay: moves focus in when it opens (the element marked
- * `data-autofocus`, else the first control, else the container) and keeps Tab
- * inside. Giving focus back on close is `pushOverlay`'s part.
+ * Focus for a modal overlay: moves focus in when it opens (the container when
+ * `onContainer`, else the element marked `data-autofocus`, else the first
+ * control, else the container) and keeps Tab inside. Giving focus back on
+ * close is the opener's part.
  * Focus moves before the overlay is first drawn: a key pressed or a control
  * focused as soon as it shows must not be overtaken by the move.
  */
-export function useOverlayFocus(ref: MutableRef<HTMLElement | null>): void {
+export function useOverlayFocus(ref: MutableRef<HTMLElement | null>, onContainer = false): void {
   useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
-    const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(root)[0] ?? root;
+    const first = onContainer
+      ? root
+      : (root.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(root)[0] ?? root);
     first.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;

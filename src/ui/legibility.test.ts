@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appTheme } from '../../test/support/apps';
-import { contrastRatio, legibleOn, legibleTextVariables } from './legibility';
+import { contrastRatio, legibleControlVariables, legibleOn, legibleTextVariables } from './legibility';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -43,5 +43,19 @@ describe('legibility', () => {
     expect(vars['--dw-text-body-medium-color']).toBe('rgb(0 0 0 / 0.867)');
     expect(vars['--dw-appbar-title-color']).toBe(title);
     expect(vars['--dw-appbar-icon-color']).toBe(icon);
+  });
+
+  it('redraws white controls on white dark, with a track that stands out, and nothing on a dark background', () => {
+    const rgb = (css: string | undefined) => {
+      const [r = 0, g = 0, b = 0] = (css?.match(/\d+/g) ?? []).map(Number);
+      return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    };
+    const vars = legibleControlVariables(appTheme(), WHITE);
+    expect(vars['--dw-color-primary']).toBe('rgb(0 0 0 / 0.867)');
+    expect(vars['--dw-color-on-primary-legible']).toBe('rgb(255 255 255)');
+    const track = rgb(vars['--dw-slider-inactive-track']);
+    expect(contrastRatio(track, WHITE)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(track, WHITE)).toBeLessThan(4);
+    expect(legibleControlVariables(appTheme(), 0xff15473a)).toEqual({});
   });
 });

@@ -75,3 +75,34 @@ export function legibleTextVariables(theme: ThemeDefinition, background: Argb): 
   }
   return vars;
 }
+
+/** `top` drawn at `share` of its own opacity over the opaque `bottom`. */
+function over(top: Argb, share: number, bottom: Argb): Argb {
+  const alpha = (((top >>> 24) & 0xff) / 255) * share;
+  const blend = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha)) << shift;
+  return (0xff000000 | blend(16) | blend(8) | blend(0)) >>> 0;
+}
+
+/** The slider's inactive track is its active colour at this share, as Material draws it. */
+const INACTIVE_TRACK_SHARE = 0.24;
+
+/**
+ * CSS variables that redraw the controls drawn in the primary colour (the seek
+ * track and thumb, the play button's ring, spinners, a selected toggle's disc)
+ * visibly on a plain `background`, when the theme's primary colour would vanish
+ * into it. The slider's inactive track is darkened, too, until it stands out.
+ * Empty when the primary colour can be seen there.
+ */
+export function legibleControlVariables(theme: ThemeDefinition, background: Argb): Record<string, string> {
+  const { primary, onPrimary } = theme.colorScheme;
+  const fixed = legibleOn(background, primary);
+  if (fixed === primary) return {};
+  let share = INACTIVE_TRACK_SHARE;
+  while (share < 1 && contrastRatio(over(fixed, share, background), background) < MIN_CONTRAST) share += 0.02;
+  return {
+    '--dw-color-primary': cssColor(fixed),
+    '--dw-color-on-primary-legible': cssColor(legibleOn(over(fixed, 1, background), onPrimary)),
+    '--dw-slider-inactive-track': cssColor(over(fixed, Math.min(share, 1), background)),
+  };
+}

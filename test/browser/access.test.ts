@@ -167,6 +167,12 @@ const SCREENS: readonly { screen: string; open: () => Promise<{ page: Page; clos
   },
 ];
 
+async function openNightMixPlaying(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Night Mix', exact: true }).click();
+  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+}
+
 /** Night Oasis's screens, which Dunewind does not have: what a user opens from its dashboard. */
 const NIGHT_OASIS_SCREENS: readonly { screen: string; open: (page: Page) => Promise<void> }[] = [
   {
@@ -185,6 +191,14 @@ const NIGHT_OASIS_SCREENS: readonly { screen: string; open: (page: Page) => Prom
     open: async (page) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button').first().waitFor();
+    },
+  },
+  {
+    screen: 'player with repeat on',
+    open: async (page) => {
+      await openNightMixPlaying(page);
+      await player(page).getByRole('button', { name: 'Repeat' }).click();
+      await player(page).locator('[aria-pressed="true"]').waitFor();
     },
   },
   {
@@ -359,6 +373,13 @@ describe('wide windows', () => {
     await player(page).getByRole('button', { name: 'Sleep timer' }).click();
     const sheet = await page.getByRole('dialog', { name: 'Sleep timer' }).boundingBox();
     expect(sheet && sheet.x >= expected.left && sheet.x + sheet.width <= expected.left + 600).toBe(true);
+    // Its scrim dims the whole window, beside the column too, and a tap there closes the sheet.
+    const beside = { x: expected.left / 2, y: viewport.height / 2 };
+    expect(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.classList.contains('dw-overlay'), beside),
+    ).toBe(true);
+    await page.mouse.click(beside.x, beside.y);
+    await expect.poll(() => page.getByRole('dialog', { name: 'Sleep timer' }).count()).toBe(0);
     await context.close();
   });
 });
@@ -382,6 +403,42 @@ describe('the repeat button', () => {
     await expect.poll(async () => (await look(page)).pressed).toBe('true');
     // This theme's primary colour is white, as is its on-primary colour: the icon turns dark to stay visible.
     expect(await look(page)).toEqual({ pressed: 'true', disc: 'rgb(255, 255, 255)', icon: 'rgba(0, 0, 0, 0.867)' });
+    await context.close();
+  });
+
+  /** Contrast, as drawn, between the disc's top rim and the screen just above the disc. */
+  const rimContrast = async (page: Page) => {
+    const shot = await player(page).getByRole('button', { name: 'Repeat' }).screenshot();
+    return page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const luminance = (y: number) => {
+        const pixel = context.getImageData(Math.floor(image.width / 2), Math.floor((y / 48) * image.height), 1, 1).data;
+        const [r = 0, g = 0, b = 0] = [...pixel.slice(0, 3)]
+          .map((v) => v / 255)
+          .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      // The 40 disc sits 4 inside the 48 target: its rim at 6, the screen at 1.
+      const [rim, outside] = [luminance(6), luminance(1)];
+      return (Math.max(rim, outside) + 0.05) / (Math.min(rim, outside) + 0.05);
+    }, shot.toString('base64'));
+  };
+
+  it('shows repeat on at a glance in the dark scheme too, where the primary disc is dark on dark', async () => {
+    const { page, context } = await openApp(nightOasis.browser, nightOasis.baseUrl, { fakeClock: true });
+    await page.clock.runFor(NIGHT_OASIS_SPLASH_MS + 100);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    await openNightMixPlaying(page);
+    expect(await rimContrast(page)).toBeLessThan(1.5);
+    await player(page).getByRole('button', { name: 'Repeat' }).click();
+    await expect.poll(async () => (await look(page)).pressed).toBe('true');
+    await expect.poll(() => rimContrast(page)).toBeGreaterThanOrEqual(3);
     await context.close();
   });
 });

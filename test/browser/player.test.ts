@@ -527,7 +527,7 @@ function contrastOnWhite(css: string): number {
 }
 
 describe('a player whose background picture cannot be loaded', () => {
-  it('draws its texts legibly on the bare white background, around the error it shows', async () => {
+  it('draws its texts and controls legibly on the bare white background, around the error it shows', async () => {
     const { page, context } = await openDashboard();
     const missing = [backgroundAssetPath(DESERT_WIND), soundAssetPath(DESERT_WIND)];
     for (const path of missing) await context.route(`**/${path}`, (route) => route.fulfill({ status: 404, body: '' }));
@@ -547,6 +547,26 @@ describe('a player whose background picture cannot be loaded', () => {
     await expect
       .poll(async () => Math.min(...(await colours()).texts.map(contrastOnWhite)), { timeout: 5000 })
       .toBeGreaterThanOrEqual(4.5);
+
+    // Once the sound comes, the seek bar and the play button's ring stand out from the white too.
+    await context.unroute(`**/${soundAssetPath(DESERT_WIND)}`);
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
+    const controls = await player(page).evaluate((main) => {
+      const colour = (selector: string, property: 'color' | 'backgroundColor') =>
+        getComputedStyle(main.querySelector(selector)!)[property];
+      return {
+        thumb: colour('.dw-seek .dw-slider__thumb', 'backgroundColor'),
+        played: colour('.dw-seek .dw-slider__active', 'backgroundColor'),
+        track: colour('.dw-seek .dw-slider__track', 'backgroundColor'),
+        ring: colour('.dw-play__ring', 'color'),
+        seekUsable: !main.querySelector('.dw-seek .dw-slider--disabled'),
+      };
+    });
+    expect(controls.seekUsable).toBe(true);
+    for (const part of [controls.thumb, controls.played, controls.track, controls.ring]) {
+      expect(contrastOnWhite(part)).toBeGreaterThanOrEqual(3);
+    }
     await context.close();
   });
 

@@ -4,7 +4,7 @@ import type { ActivityDefinition } from '../config/activities';
 import { screenLabel } from '../config/activities';
 import type { ThemeDefinition } from '../config/theme';
 import { cssColor } from '../../ui/color';
-import { legibleTextVariables } from '../../ui/legibility';
+import { legibleControlVariables, legibleTextVariables } from '../../ui/legibility';
 import { Picture } from '../../ui/Picture';
 import { SnackBarHost } from '../../ui/SnackBarHost';
 import { ThemeScope } from '../../ui/ThemeScope';
@@ -32,9 +32,14 @@ export function PageScaffold({ definition, theme, children }: PageScaffoldProps)
   // The address that failed, so a screen given another picture starts over.
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const bare = pictureUrl === undefined || failedUrl === pictureUrl;
-  // Text that would vanish into a bare background (no picture, or one that could not be
-  // loaded) is redrawn legibly; over a picture it stays as designed.
-  const legible = bare ? legibleTextVariables(theme, theme.scaffoldBackgroundColor) : undefined;
+  // Text and controls that would vanish into a bare background (no picture, or one that
+  // could not be loaded) are redrawn legibly; over a picture they stay as designed.
+  const legible = bare
+    ? {
+        ...legibleTextVariables(theme, theme.scaffoldBackgroundColor),
+        ...legibleControlVariables(theme, theme.scaffoldBackgroundColor),
+      }
+    : undefined;
   return (
     <ThemeScope theme={theme} class="dw-scaffold" role="main" aria-label={screenLabel(definition)} style={legible}>
       <div

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import type { AudioPlayerActivity } from '../../app/config/activities';
 import { useAppScope, useScreenContext } from '../../app/shell/appScope';
 import { screenTheme } from '../../app/shell/frameRules';
@@ -59,11 +59,15 @@ function useAutoplay(definition: AudioPlayerActivity, { controller }: Player): v
   }, [isActive, onTop]);
 }
 
-/** Space plays and pauses while the screen is on top, except where the focused control takes Space itself. */
+/**
+ * Space plays and pauses while the screen is on top, except where the focused
+ * control takes Space itself. The key is heard from the moment the player is
+ * drawn: attached after paint, a press right as it shows would be lost.
+ */
 function useSpaceToggle(player: Player): void {
   const { navigator } = useAppScope();
   const { route } = useScreenContext();
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (navigator.top?.id !== route.id || !spaceIsForPlayer(event)) return;
       event.preventDefault();

@@ -1,9 +1,10 @@
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useRef } from 'preact/hooks';
 import type { ThemeDefinition } from '../../app/config/theme';
 import { RouteContext } from '../../app/shell/appScope';
 import type { Navigator } from '../../app/shell/navigator';
+import { Button } from '../../ui/Button';
+import { Dialog } from '../../ui/Dialog';
 import { withFocusReturned } from '../../ui/focusReturn';
-import { themeVariables } from '../../ui/themeCss';
 import { RateAppEvent, type RateDialogPresenter, type RateDialogTexts } from './rateAppLibrary';
 import './rateDialog.css';
 
@@ -15,41 +16,29 @@ interface RateDialogProps {
   onAnswer(answer: RateAppEvent): void;
 }
 
-/** A Material alert dialog that takes the focus when it opens. */
+/**
+ * A Material alert dialog. Focus lands on the dialog, not on an answer: its
+ * question is read out first, and no stray key press rates or refuses.
+ */
 function RateDialog({ texts, theme, onAnswer }: RateDialogProps) {
-  const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => dialog.current?.focus(), []);
+  const answers: readonly [string, RateAppEvent][] = [
+    [texts.rateButton, RateAppEvent.rate],
+    [texts.laterButton, RateAppEvent.later],
+    [texts.noButton, RateAppEvent.no],
+  ];
   return (
-    <div class="dw-rate-dialog-frame">
-      <div
-        ref={dialog}
-        class="dw-rate-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="dw-rate-dialog-title"
-        aria-describedby="dw-rate-dialog-message"
-        tabIndex={-1}
-        style={themeVariables(theme)}
-      >
-        <h2 id="dw-rate-dialog-title" class="dw-rate-dialog__title">
-          {texts.title}
-        </h2>
-        <p id="dw-rate-dialog-message" class="dw-rate-dialog__message">
-          {texts.message}
-        </p>
-        <div class="dw-rate-dialog__actions">
-          <button type="button" onClick={() => onAnswer(RateAppEvent.rate)}>
-            {texts.rateButton}
-          </button>
-          <button type="button" onClick={() => onAnswer(RateAppEvent.later)}>
-            {texts.laterButton}
-          </button>
-          <button type="button" onClick={() => onAnswer(RateAppEvent.no)}>
-            {texts.noButton}
-          </button>
-        </div>
-      </div>
-    </div>
+    <Dialog
+      theme={theme}
+      title={texts.title}
+      initialFocus="dialog"
+      actions={answers.map(([label, answer]) => (
+        <Button key={answer} padding="0 8px" onClick={() => onAnswer(answer)}>
+          {label}
+        </Button>
+      ))}
+    >
+      <p class="dw-rate-dialog__message">{texts.message}</p>
+    </Dialog>
   );
 }
 
