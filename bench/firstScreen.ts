@@ -5,15 +5,21 @@
  * - up to the dashboard: every request started before the dashboard is up with
  *   the pictures of its first screen drawn;
  * - until the network is quiet: with what the idle dashboard prefetches.
+ * Both devices: the preview build (dist/) on the preview server, and the web
+ * build (dist-web/, as `npm test` builds it) on a plain static host that
+ * gzips text, its outside services answered here.
  * Service workers are blocked: their precache is a download of its own, after the page.
- *   npx tsx bench/firstScreen.ts   (after npm run build)
+ *   npx tsx bench/firstScreen.ts   (after npm run build and the web build)
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, startPreview } from '../test/browser/support/app';
+import { startStaticServer } from '../test/support/staticServer';
+import { WEB_DIST } from '../test/support/webBuild';
 
 interface Request {
   readonly url: string;
   readonly type: string;
+  /** When the browser started it, by the wall clock (the page's `Date.now()`). */
   readonly startedAt: number;
   bytes: number;
 }
@@ -41,18 +47,38 @@ function totals(requests: readonly Request[]) {
   return { requests: requests.length, bytes: requests.reduce((sum, r) => sum + r.bytes, 0), byKind };
 }
 
-/** Resolves once the dashboard is up and every picture of its first screen has been drawn. */
+/** Notes when each picture of the page arrives (by the page's clock); an element's load never reaches the window. */
+const NOTE_PICTURE_ARRIVALS = `document.addEventListener('load', (event) => {
+  if (event.target instanceof HTMLImageElement) (window.__arrived ??= new Map()).set(event.target, Date.now());
+}, true)`;
+
+/**
+ * Resolves once the dashboard is up and every picture of its first screen has
+ * been drawn: each picture (or place held for one not yet asked for) that shows
+ * in the window, not clipped away by the box it scrolls in. It answers when the
+ * last of them arrived: what the page asks for after that, the screen did not wait for.
+ */
 const DASHBOARD_DRAWN = `new Promise((resolve) => {
+  const shown = (element) => {
+    let { top, bottom, left, right } = element.getBoundingClientRect();
+    [top, left, bottom, right] = [Math.max(top, 0), Math.max(left, 0), Math.min(bottom, innerHeight), Math.min(right, innerWidth)];
+    for (let box = element.parentElement; box && bottom > top && right > left; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      [top, left, bottom, right] = [Math.max(top, clip.top), Math.max(left, clip.left), Math.min(bottom, clip.bottom), Math.min(right, clip.right)];
+    }
+    return bottom > top && right > left;
+  };
   const check = () => {
     const grid = document.querySelector('.dw-grid');
     const boot = document.getElementById('boot');
     if (grid && !boot) {
-      const visible = [...document.querySelectorAll('.dw-page:not([hidden]) img')].filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
-      });
-      if (visible.length > 0 && visible.every((img) => img.complete)) {
-        resolve(visible.map((img) => img.currentSrc));
+      const page = '.dw-page:not([hidden]) ';
+      const visible = [...document.querySelectorAll(page + 'img, ' + page + '[data-picture-pending]')].filter(shown);
+      // A picture just put in the page reads as complete until its fetch starts: it must have its size too.
+      const drawn = (img) => img.complete && (img.naturalWidth > 0 || img.style.visibility === 'hidden');
+      if (visible.length > 0 && visible.every(drawn)) {
+        resolve(Math.max(...visible.map((img) => window.__arrived?.get(img) ?? 0)) || Date.now());
         return;
       }
     }
@@ -61,8 +87,32 @@ const DASHBOARD_DRAWN = `new Promise((resolve) => {
   check();
 })`;
 
+type Device = 'preview' | 'web';
+
+/** The quiet device of the other benchmarks (no consent form over the dashboard), or the web build's outside hosts. */
+async function prepare(context: BrowserContext, device: Device): Promise<void> {
+  if (device === 'preview') {
+    await context.addInitScript(() => {
+      if (window === window.top && !sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem('preview.consent.status', 'notRequired');
+        localStorage.setItem('preview.ads.interstitial', 'nofill');
+      }
+    });
+    return;
+  }
+  const cors = { 'access-control-allow-origin': '*' };
+  await context.route('https://analytics.example.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{"isEnabled": true}' }),
+  );
+  await context.route('https://errors.example.com/**', (route) =>
+    route.fulfill({ status: 200, headers: cors, body: '{}' }),
+  );
+}
+
 async function measureFirstScreen(
   browser: Browser,
+  device: Device,
   baseUrl: string,
   deviceScaleFactor: number,
 ): Promise<FirstScreenBytes> {
@@ -73,14 +123,8 @@ async function measureFirstScreen(
     hasTouch: true,
     serviceWorkers: 'block',
   });
-  // The quiet device of the other benchmarks: no consent form over the dashboard.
-  await context.addInitScript(() => {
-    if (window === window.top && !sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('preview.consent.status', 'notRequired');
-      localStorage.setItem('preview.ads.interstitial', 'nofill');
-    }
-  });
+  await prepare(context, device);
+  await context.addInitScript(NOTE_PICTURE_ARRIVALS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -89,7 +133,8 @@ async function measureFirstScreen(
   let lastActivity = Date.now();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
-    requests.set(event.requestId, { url: event.request.url, type: event.type ?? '', startedAt: Date.now(), bytes: 0 });
+    const startedAt = event.wallTime * 1000;
+    requests.set(event.requestId, { url: event.request.url, type: event.type ?? '', startedAt, bytes: 0 });
     lastActivity = Date.now();
   });
   cdp.on('Network.loadingFinished', (event) => {
@@ -98,8 +143,7 @@ async function measureFirstScreen(
     lastActivity = Date.now();
   });
   await page.goto(baseUrl);
-  await page.evaluate(DASHBOARD_DRAWN);
-  const dashboardAt = Date.now();
+  const dashboardAt = (await page.evaluate(DASHBOARD_DRAWN)) as number;
   while (Date.now() - lastActivity < 1500) await page.waitForTimeout(100);
   await context.close();
   const all = [...requests.values()];
@@ -109,7 +153,7 @@ async function measureFirstScreen(
     upToDashboard: totals(before),
     untilQuiet: totals(all),
     list: all.map((r) => ({
-      url: new URL(r.url).pathname,
+      url: new URL(r.url).origin === new URL(baseUrl).origin ? new URL(r.url).pathname : r.url,
       bytes: r.bytes,
       beforeDashboard: r.startedAt <= dashboardAt,
     })),
@@ -119,25 +163,34 @@ async function measureFirstScreen(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function runFirstScreenBenchmarks(): Promise<string[]> {
-  const [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
+  const [browser, preview, web] = await Promise.all([
+    launchBrowser(),
+    startPreview(),
+    startStaticServer(() => WEB_DIST, { gzip: true }),
+  ]);
   const lines: string[] = [];
   try {
-    for (const dpr of [1.75, 2.625]) {
-      const result = await measureFirstScreen(browser, preview.baseUrl, dpr);
-      for (const [label, t] of [
-        ['up to the dashboard', result.upToDashboard],
-        ['until the network is quiet', result.untilQuiet],
-      ] as const) {
-        const kinds = Object.entries(t.byKind)
-          .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
-          .join(', ');
-        lines.push(`- DPR ${dpr}, ${label}: ${kb(t.bytes)} in ${t.requests} requests (${kinds})`);
+    for (const [device, baseUrl] of [
+      ['preview', preview.baseUrl],
+      ['web', web.baseUrl],
+    ] as const) {
+      for (const dpr of [1.75, 2.625]) {
+        const result = await measureFirstScreen(browser, device, baseUrl, dpr);
+        for (const [label, t] of [
+          ['up to the dashboard', result.upToDashboard],
+          ['until the network is quiet', result.untilQuiet],
+        ] as const) {
+          const kinds = Object.entries(t.byKind)
+            .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+            .join(', ');
+          lines.push(`- ${device}, DPR ${dpr}, ${label}: ${kb(t.bytes)} in ${t.requests} requests (${kinds})`);
+        }
+        if (process.env.BENCH_LIST)
+          for (const r of result.list) lines.push(`    ${r.beforeDashboard ? '*' : ' '} ${kb(r.bytes)} ${r.url}`);
       }
-      if (process.env.BENCH_LIST)
-        for (const r of result.list) lines.push(`    ${r.beforeDashboard ? '*' : ' '} ${kb(r.bytes)} ${r.url}`);
     }
   } finally {
-    await Promise.all([browser.close(), preview.server.close()]);
+    await Promise.all([browser.close(), preview.server.close(), web.close()]);
   }
   return lines;
 }
