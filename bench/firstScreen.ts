@@ -19,8 +19,8 @@ import { WEB_DIST } from '../test/support/webBuild';
 interface Request {
   readonly url: string;
   readonly type: string;
-  /** When the browser started it, by the wall clock (the page's `Date.now()`). */
-  readonly startedAt: number;
+  /** Whether the page started it before its dashboard was drawn. */
+  readonly beforeDashboard: boolean;
   bytes: number;
 }
 
@@ -47,18 +47,17 @@ function totals(requests: readonly Request[]) {
   return { requests: requests.length, bytes: requests.reduce((sum, r) => sum + r.bytes, 0), byKind };
 }
 
-/** Notes when each picture of the page arrives (by the page's clock); an element's load never reaches the window. */
-const NOTE_PICTURE_ARRIVALS = `document.addEventListener('load', (event) => {
-  if (event.target instanceof HTMLImageElement) (window.__arrived ??= new Map()).set(event.target, Date.now());
-}, true)`;
-
 /**
- * Resolves once the dashboard is up and every picture of its first screen has
- * been drawn: each picture (or place held for one not yet asked for) that shows
- * in the window, not clipped away by the box it scrolls in. It answers when the
- * last of them arrived: what the page asks for after that, the screen did not wait for.
+ * Says (through the `__dashboardDrawn` binding) the moment the dashboard is up
+ * and every picture of its first screen has been drawn: each picture (or place
+ * held for one not yet asked for) that shows in the window, not clipped away by
+ * the box it scrolls in. It checks at each picture's arrival and each frame, so
+ * the moment is that of the last picture's arrival: what the page asks for after
+ * it, the screen did not wait for. The binding's call reaches the bench in order
+ * with the page's requests.
  */
-const DASHBOARD_DRAWN = `new Promise((resolve) => {
+const WATCH_DASHBOARD = `(() => {
+  if (window !== window.top) return;
   const shown = (element) => {
     let { top, bottom, left, right } = element.getBoundingClientRect();
     [top, left, bottom, right] = [Math.max(top, 0), Math.max(left, 0), Math.min(bottom, innerHeight), Math.min(right, innerWidth)];
@@ -69,23 +68,26 @@ const DASHBOARD_DRAWN = `new Promise((resolve) => {
     }
     return bottom > top && right > left;
   };
+  // A picture just put in the page reads as complete until its fetch starts: it must have its size too.
+  const drawn = (img) => img.complete && (img.naturalWidth > 0 || img.style.visibility === 'hidden');
+  let said = false;
   const check = () => {
-    const grid = document.querySelector('.dw-grid');
-    const boot = document.getElementById('boot');
-    if (grid && !boot) {
-      const page = '.dw-page:not([hidden]) ';
-      const visible = [...document.querySelectorAll(page + 'img, ' + page + '[data-picture-pending]')].filter(shown);
-      // A picture just put in the page reads as complete until its fetch starts: it must have its size too.
-      const drawn = (img) => img.complete && (img.naturalWidth > 0 || img.style.visibility === 'hidden');
-      if (visible.length > 0 && visible.every(drawn)) {
-        resolve(Math.max(...visible.map((img) => window.__arrived?.get(img) ?? 0)) || Date.now());
-        return;
-      }
+    if (said || !document.querySelector('.dw-grid') || document.getElementById('boot')) return;
+    const page = '.dw-page:not([hidden]) ';
+    const visible = [...document.querySelectorAll(page + 'img, ' + page + '[data-picture-pending]')].filter(shown);
+    if (visible.length > 0 && visible.every(drawn)) {
+      said = true;
+      window.__dashboardDrawn('');
     }
-    requestAnimationFrame(check);
   };
-  check();
-})`;
+  // An element's load never reaches the window: the document hears it first.
+  document.addEventListener('load', (event) => event.target instanceof HTMLImageElement && check(), true);
+  const everyFrame = () => {
+    check();
+    if (!said) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+})()`;
 
 type Device = 'preview' | 'web';
 
@@ -124,17 +126,26 @@ async function measureFirstScreen(
     serviceWorkers: 'block',
   });
   await prepare(context, device);
-  await context.addInitScript(NOTE_PICTURE_ARRIVALS);
+  await context.addInitScript(WATCH_DASHBOARD);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__dashboardDrawn' });
+  let drawn: () => void = () => {};
+  const dashboardDrawn = new Promise<void>((resolve) => (drawn = resolve));
+  let beforeDashboard = true;
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== '__dashboardDrawn') return;
+    beforeDashboard = false;
+    drawn();
+  });
   const requests = new Map<string, Request>();
   let lastActivity = Date.now();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
-    const startedAt = event.wallTime * 1000;
-    requests.set(event.requestId, { url: event.request.url, type: event.type ?? '', startedAt, bytes: 0 });
+    requests.set(event.requestId, { url: event.request.url, type: event.type ?? '', beforeDashboard, bytes: 0 });
     lastActivity = Date.now();
   });
   cdp.on('Network.loadingFinished', (event) => {
@@ -143,11 +154,11 @@ async function measureFirstScreen(
     lastActivity = Date.now();
   });
   await page.goto(baseUrl);
-  const dashboardAt = (await page.evaluate(DASHBOARD_DRAWN)) as number;
+  await dashboardDrawn;
   while (Date.now() - lastActivity < 1500) await page.waitForTimeout(100);
   await context.close();
   const all = [...requests.values()];
-  const before = all.filter((r) => r.startedAt <= dashboardAt);
+  const before = all.filter((r) => r.beforeDashboard);
   return {
     deviceScaleFactor,
     upToDashboard: totals(before),
@@ -155,7 +166,7 @@ async function measureFirstScreen(
     list: all.map((r) => ({
       url: new URL(r.url).origin === new URL(baseUrl).origin ? new URL(r.url).pathname : r.url,
       bytes: r.bytes,
-      beforeDashboard: r.startedAt <= dashboardAt,
+      beforeDashboard: r.beforeDashboard,
     })),
   };
 }
