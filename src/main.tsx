@@ -19,6 +19,6 @@ const app = composeApp(window, device, { document: currentAppDocument, settings:
 // A new version of the app installed earlier takes over before this one starts anything.
 void registerServiceWorker(window, () => location.reload()).then((reloading) => {
   if (reloading) return;
-  showTabIcon(document);
+  app.afterFirstScreen(() => showTabIcon(document));
   void app.start();
 });

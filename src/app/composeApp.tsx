@@ -1,7 +1,9 @@
 import { render, type ComponentChild } from 'preact';
 import { ActivePlayerRegistry } from '../audio/activePlayerRegistry';
+import { prefetchAudioPlayer } from '../audio/screen/AudioPlayerScreen';
 import { lazyAudioScope } from '../audio/lazyAudioScope';
 import { debugLog } from '../core/debugLog';
+import { FirstScreenWork } from '../core/firstScreenWork';
 import { silenceDebugPrint } from '../core/debugPrint';
 import { createMonetisation } from '../monetisation/monetisation';
 import { createGamificationController } from '../monetisation/gamification/createGamification';
@@ -46,6 +48,8 @@ export interface CompositionOverrides {
 export interface ComposedApp {
   /** Runs start-up; resolves when the whole sequence has run. */
   start(): Promise<void>;
+  /** Runs `work` once the first screen is drawn. */
+  afterFirstScreen(work: () => void): void;
 }
 
 /** The composition root: the only place that knows every concrete part. */
@@ -58,6 +62,7 @@ export function composeApp(
   const { platform } = device;
   const { settings } = build;
   if (import.meta.env.DEV) debugLog.setSink((text) => console.debug(text));
+  const firstScreen = new FirstScreenWork();
 
   const errors = new ErrorReporting(platform.crashReporting, {
     sampleRate: device.errorSampleRate ?? ERROR_SAMPLE_RATE,
@@ -76,6 +81,9 @@ export function composeApp(
     const audioPlatform = await createBrowserAudioPlatform(win, platform, device.loadAudioDevice, audioElement);
     return createAudioScope({ ...platform, ...audioPlatform }, registry);
   });
+  // So that a tile tap finds the player's code and faces already there.
+  firstScreen.later(() => prefetchAudioPlayer(audio));
+  if (device.firstScreenDrawn) firstScreen.later(device.firstScreenDrawn);
   const monetisation = createMonetisation({
     platform,
     monetisationPlatform: device.monetisation,
@@ -85,6 +93,7 @@ export function composeApp(
     gdprTestDeviceId: settings.gdprTestDeviceId,
     // The ads initialisation creates the framework analytics client, which pings at once.
     createAnalytics: (controller, endpoint) => new AnalyticsClient(controller, endpoint, platform),
+    afterFirstScreen: (work) => firstScreen.later(work),
   });
 
   function attachRoot(config: AppConfig): void {
@@ -123,6 +132,7 @@ export function composeApp(
       },
       splashDelays: () => AnalyticsClient.instance().splashDelays(),
       snackBars: new SnackBarQueue(),
+      firstScreen,
     };
     const [first = INITIAL_ROUTE, ...pushed] = overrides.startRoutes?.(config) ?? [INITIAL_ROUTE];
     navigator.start(first);
@@ -134,6 +144,7 @@ export function composeApp(
   }
 
   return {
+    afterFirstScreen: (work) => firstScreen.later(work),
     start: () =>
       runStartup({
         // The page's toolkit, the DOM, is ready once this module runs; its styles came with the page.

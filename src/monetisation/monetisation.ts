@@ -9,6 +9,7 @@ import type { ErrorCapture, EventLogger } from '../telemetry/contracts';
 import { AdManager, type AdManagerDeps } from './ads/adManager';
 import { BannerArea } from './ads/BannerArea';
 import { ConsentManager } from './consent/consentManager';
+import { createRatePrompt } from './ratePrompt/createRatePrompt';
 import type { RatePrompt } from './ratePrompt/ratePrompt';
 
 export interface MonetisationDeps {
@@ -20,6 +21,7 @@ export interface MonetisationDeps {
   readonly gdprTestDeviceId: string;
   /** Creates the framework analytics client for the interstitial controller and the endpoint. */
   readonly createAnalytics: AdManagerDeps['createAnalytics'];
+  readonly afterFirstScreen: AdManagerDeps['afterFirstScreen'];
 }
 
 /** Ads, consent and the rate prompt, put together for the composition root. */
@@ -43,6 +45,7 @@ export function createMonetisation(deps: MonetisationDeps) {
     random: platform.random,
     log: debugLog,
     print: debugPrint,
+    afterFirstScreen: deps.afterFirstScreen,
   });
   const bannerArea = new BannerArea({
     registry: adManager.bannerRegistry,
@@ -52,7 +55,6 @@ export function createMonetisation(deps: MonetisationDeps) {
     log: debugLog,
   });
   let ratePrompt: RatePrompt | undefined;
-  let ratePromptStarted = false;
 
   return {
     adManager,
@@ -64,21 +66,15 @@ export function createMonetisation(deps: MonetisationDeps) {
       device.fullScreenHost.bind(navigator);
       return {
         bannerArea: (definition) => (device.hasAdNetwork ? bannerArea.forActivity(definition) : null),
-        // Until its code has arrived the prompt is simply not ready, as before its first read.
         afterPageBuild: (screen: ScreenContext) => ratePrompt?.maybeShow(screen),
         onRootAttached: () => {
-          if (ratePromptStarted) throw new Error('RatePrompt.initialise() was called twice');
-          ratePromptStarted = true;
-          import('./ratePrompt/ratePromptModule')
-            .then(({ createRatePrompt }) => {
-              ratePrompt = createRatePrompt(config, {
-                preferences: platform.preferences,
-                urlLauncher: platform.urlLauncher,
-                log: debugLog,
-              });
-              ratePrompt.initialise();
-            })
-            .catch((error: unknown) => debugLog.log(`RatePrompt could not start: ${String(error)}`));
+          if (ratePrompt) throw new Error('RatePrompt.initialise() was called twice');
+          ratePrompt = createRatePrompt(config, {
+            preferences: platform.preferences,
+            urlLauncher: platform.urlLauncher,
+            log: debugLog,
+          });
+          ratePrompt.initialise();
         },
       };
     },

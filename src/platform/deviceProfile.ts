@@ -49,6 +49,8 @@ export interface DeviceSetup {
   /** Answers gamification requests inside the app when the build names no endpoint. */
   readonly simulatedGamification?: (placeholders: GamificationPlaceholders) => Promise<HttpClient>;
   loadAudioDevice(files: FileStorage): Promise<AudioDevice>;
+  /** Called once the app's first screen is drawn: the device may start what it held back until then. */
+  readonly firstScreenDrawn?: () => void;
 }
 
 /** The page and image the simulated gamification documents point at. */

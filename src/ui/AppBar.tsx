@@ -1,4 +1,7 @@
 import type { ComponentChildren } from 'preact';
+import type { PictureSources } from '../platform/pictureVariants';
+import { APP_COLUMN_SIZES } from './appColumn';
+import { Picture } from './Picture';
 
 export interface AppBarProps {
   /** Toolbar height without the status-bar inset (the bar adds the inset on top). */
@@ -12,8 +15,12 @@ export interface AppBarProps {
   readonly actions?: ComponentChildren;
   /** CSS colour of the bar; defaults to the theme's app-bar colour. */
   readonly background?: string;
-  /** A picture behind the bar, as tall as the bar with its inset. */
-  readonly image?: { readonly url: string; readonly fit: 'cover' | 'fitWidth' };
+  /** A picture behind the bar, as tall as the bar with its inset; `sources` are its smaller copies. */
+  readonly image?: {
+    readonly url: string;
+    readonly sources?: PictureSources | undefined;
+    readonly fit: 'cover' | 'fitWidth';
+  };
   /** Draws the toolkit's shadow; flat when false. */
   readonly elevated?: boolean;
   readonly class?: string;
@@ -36,11 +43,15 @@ export function AppBar(props: AppBarProps) {
       style={style}
     >
       {props.image && (
-        <div
-          class={`dw-app-bar__image dw-app-bar__image--${props.image.fit}`}
-          style={{ backgroundImage: `url("${props.image.url}")` }}
-          aria-hidden="true"
-        />
+        <div class={`dw-app-bar__image dw-app-bar__image--${props.image.fit}`} aria-hidden="true">
+          <Picture
+            class="dw-app-bar__picture"
+            src={props.image.url}
+            sources={props.image.sources}
+            sizes={APP_COLUMN_SIZES}
+            eager
+          />
+        </div>
       )}
       <div class="dw-app-bar__toolbar">
         {props.leading && <div class="dw-app-bar__leading">{props.leading}</div>}

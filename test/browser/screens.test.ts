@@ -70,6 +70,47 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('fetches the pictures in view first, those a screen below once they are in, and a tile reached by Tab at once', async () => {
+    const requested: string[] = [];
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      fakeClock: true,
+      // A short window: the grid's lower half lies more than a screen below it.
+      viewport: { width: 412, height: 500 },
+      watch: (watched) => watched.on('request', (request) => requested.push(new URL(request.url()).pathname)),
+    });
+    await page.clock.runFor(3100);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    const cells = page.locator('.dw-grid > li');
+    const layout = () => cells.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().bottom));
+    const before = await layout();
+    // Each cell's picture as drawn, or "pending" while none is asked for yet.
+    const pictures = () =>
+      cells.evaluateAll((items) =>
+        items.map((item) => {
+          const img = item.querySelector('img');
+          if (!img) return 'pending';
+          return img.complete && img.naturalWidth > 0 ? new URL(img.currentSrc).pathname : 'loading';
+        }),
+      );
+    // Rows 1–2 are in view, rows 3–4 within a screen below it, the link card's row and the rest farther.
+    await expect
+      .poll(async () => (await pictures()).map((p) => p.startsWith('/static/')))
+      .toEqual([...Array(8).fill(true), ...Array(10).fill(false)]);
+    const drawn = await pictures();
+    expect(drawn.slice(8)).toEqual(Array(10).fill('pending'));
+    const order = drawn.slice(0, 8).map((path) => requested.indexOf(path));
+    expect(Math.max(...order.slice(0, 4))).toBeLessThan(Math.min(...order.slice(4)));
+    expect(await layout()).toEqual(before);
+
+    const last = SOUND_CATALOG.at(-1)?.title ?? '';
+    for (let i = 0; i < 20; i += 1) {
+      await page.keyboard.press('Tab');
+      if ((await page.evaluate(() => document.activeElement?.textContent)) === last) break;
+    }
+    await expect.poll(async () => (await pictures()).at(-1)).toMatch(/^\/static\//);
+    await context.close();
+  });
+
   it('opens a sound on tap and returns to the same scroll position on back', async () => {
     const { page, context } = await openDashboard();
     const scroller = page.locator('.dw-dashboard__scroll');

@@ -117,14 +117,31 @@ async function playAndSeek(page: Page): Promise<void> {
   expect((await audioState(page)).paused).toBe(false);
 }
 
-/** Every tile picture of the dashboard has been decoded (lazily loaded ones may come a moment later). */
+/**
+ * Every picture of the dashboard has been decoded: tiles load theirs as they
+ * come near the view, so the grid is scrolled through first, a screen at a time.
+ */
 async function everyTilePictureLoaded(page: Page): Promise<void> {
+  const scroller = page.locator('.dw-page:not([hidden]) .dw-dashboard__scroll');
+  for (;;) {
+    const atEnd = await scroller.evaluate(async (el) => {
+      el.scrollBy(0, el.clientHeight);
+      // Drawn at each step, so every tile comes near the view in some frame.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    if (atEnd) break;
+  }
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const pictures = [...document.querySelectorAll<HTMLImageElement>('.dw-page:not([hidden]) img')];
+        const page = document.querySelector('.dw-page:not([hidden])');
+        const tiles = [...(page?.querySelectorAll('.dw-grid > li') ?? [])];
+        const pictures = [...(page?.querySelectorAll<HTMLImageElement>('img') ?? [])];
         const broken = pictures.filter((img) => !(img.complete && img.naturalWidth > 0));
-        return pictures.length === 0 ? ['no pictures'] : broken.map((img) => img.currentSrc || img.src);
+        const missing = tiles.filter((tile) => !tile.querySelector('img')).map((tile) => tile.textContent);
+        if (tiles.length === 0) return ['no tiles'];
+        return [...missing, ...broken.map((img) => img.currentSrc || img.src)];
       }),
     )
     .toEqual([]);

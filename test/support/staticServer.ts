@@ -8,6 +8,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,7 +33,13 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function startStaticServer(root: () => string): Promise<StaticServer> {
+/** Text a host compresses when the browser takes it (as CDNs do), with `gzip` on. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
+
+export async function startStaticServer(
+  root: () => string,
+  options: { readonly gzip?: boolean } = {},
+): Promise<StaticServer> {
   const requests: string[] = [];
   const server: Server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -61,6 +68,12 @@ export async function startStaticServer(root: () => string): Promise<StaticServe
       headers['content-length'] = String(end - start + 1);
       response.writeHead(206, headers);
       createReadStream(path, { start, end }).pipe(response);
+      return;
+    }
+    if (options.gzip && COMPRESSED.has(extname(path)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      response.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      if (request.method === 'HEAD') response.end();
+      else createReadStream(path).pipe(createGzip()).pipe(response);
       return;
     }
     headers['content-length'] = String(info.size);

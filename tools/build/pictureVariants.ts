@@ -20,30 +20,30 @@ export interface PictureVariantOptions {
 interface Copy {
   readonly fileName: string;
   readonly bytes: Buffer;
+  readonly width: number;
+  readonly height: number;
 }
 
 /**
  * WebP copies of a picture at the widths below its own (and at its own), each
  * kept only where it is smaller than the original file.
  */
-async function copiesOf(file: string, outDir: string): Promise<{ copies: Copy[]; widths: number[] }> {
+async function copiesOf(file: string, outDir: string): Promise<Copy[]> {
   const original = await readFile(file);
   const { width = 0 } = await sharp(original).metadata();
   const widths = [...WIDTHS.filter((w) => w < width), width];
   const stem = basename(file, extname(file));
   const copies: Copy[] = [];
-  const kept: number[] = [];
   for (const w of widths) {
-    const bytes = await sharp(original)
+    const { data: bytes, info } = await sharp(original)
       .resize({ width: w, withoutEnlargement: true })
       .webp({ quality: 75, effort: 5 })
-      .toBuffer();
+      .toBuffer({ resolveWithObject: true });
     if (bytes.length >= original.length) continue;
     const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 10);
-    copies.push({ fileName: `${outDir}/${stem}-${w}w-${hash}.webp`, bytes });
-    kept.push(w);
+    copies.push({ fileName: `${outDir}/${stem}-${w}w-${hash}.webp`, bytes, width: info.width, height: info.height });
   }
-  return { copies, widths: kept };
+  return copies;
 }
 
 /**
@@ -69,10 +69,10 @@ export function pictureVariants(options: PictureVariantOptions): PictureVariants
         const made = await Promise.all(
           options.pictures.map((key) => copiesOf(join(options.root, key), options.outDir)),
         );
-        copies = made.flatMap((m) => m.copies);
+        copies = made.flat();
         options.pictures.forEach((key, i) => {
-          const { copies: own, widths } = made[i] as { copies: Copy[]; widths: number[] };
-          if (own.length > 0) map[key] = own.map((copy, j) => ({ path: copy.fileName, width: widths[j] as number }));
+          const own = made[i] ?? [];
+          if (own.length > 0) map[key] = own.map(({ fileName, width, height }) => ({ path: fileName, width, height }));
         });
       }
       return { define: { __DUNEWIND_PICTURE_VARIANTS__: JSON.stringify(map) } };

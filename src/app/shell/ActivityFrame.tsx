@@ -5,6 +5,7 @@ import { AppBar } from '../../ui/AppBar';
 import { useAppScope } from './appScope';
 import { AppBarActions, useLeadingControl } from './AppBarParts';
 import { appBarElevated, screenTheme } from './frameRules';
+import { appBarPicture } from './pictureAssets';
 import { PageScaffold } from './PageScaffold';
 import { useAfterEveryBuild } from './useAfterEveryBuild';
 import './frame.css';
@@ -43,7 +44,7 @@ export function ActivityFrame({ definition, children }: ActivityFrameProps) {
           }
           background={cssColor(theme.appBarStyle?.background ?? theme.primaryColor)}
           elevated={appBarElevated(theme)}
-          {...(image ? { image: { url: platform.assets.url(image.image.path), fit: image.fit } } : {})}
+          {...(image ? { image: appBarPicture(image, platform.assets) } : {})}
         />
         <div class="dw-frame__content">{children}</div>
       </div>

@@ -2,6 +2,7 @@ import type { DashboardActivity, DashboardTile } from '../config/activities';
 import { cssColor } from '../../ui/color';
 import { AppBar } from '../../ui/AppBar';
 import { startRipple } from '../../ui/ink';
+import { APP_COLUMN_WIDTH } from '../../ui/appColumn';
 import { Picture } from '../../ui/Picture';
 import { textStyleCss } from '../../ui/themeCss';
 import { launchExternal } from '../../web/launchExternal';
@@ -9,10 +10,12 @@ import { useAppScope } from './appScope';
 import { AppBarActions, useLeadingControl } from './AppBarParts';
 import { resolvedTilesOf } from './dashboardTiles';
 import { appBarElevated, screenTheme } from './frameRules';
+import { appBarPicture } from './pictureAssets';
 import { PageScaffold } from './PageScaffold';
 import { NavigationGate } from './navigationGate';
 import { useAfterEveryBuild } from './useAfterEveryBuild';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { NearViewWatcher } from '../../ui/nearView';
 import './dashboard.css';
 
 /**
@@ -20,16 +23,23 @@ import './dashboard.css';
  * of square sound tiles and the full-width link card.
  */
 export function DashboardScreen({ definition }: { definition: DashboardActivity }) {
-  const { config, platform } = useAppScope();
+  const { config, platform, firstScreen } = useAppScope();
   const theme = screenTheme(definition, config);
   const tiles = resolvedTilesOf(definition, config.activities);
   const leading = useLeadingControl(definition, theme);
   useAfterEveryBuild();
   const image = definition.appBarImage;
   const [gate] = useState(() => new NavigationGate());
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pictures] = useState(() => new NearViewWatcher(() => scroller.current));
+  useEffect(() => {
+    // Tiles in view load first; once the first screen is drawn, those a screen away follow.
+    firstScreen.later(() => pictures.widen(NEAR_MARGIN));
+    return () => pictures.disconnect();
+  }, [firstScreen, pictures]);
   return (
     <PageScaffold definition={definition} theme={theme}>
-      <div class="dw-dashboard__scroll">
+      <div ref={scroller} class="dw-dashboard__scroll">
         {/* The app bar shows a picture, not the app's name: screen readers get it as the page's heading. */}
         {!definition.showTitle && (
           <h1 class="dw-visually-hidden" tabIndex={-1} data-autofocus>
@@ -46,7 +56,7 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
           }
           background={cssColor(theme.appBarStyle?.background ?? theme.primaryColor)}
           elevated={appBarElevated(theme)}
-          {...(image ? { image: { url: platform.assets.url(image.image.path), fit: image.fit } } : {})}
+          {...(image ? { image: appBarPicture(image, platform.assets) } : {})}
         />
         <ul
           class="dw-grid"
@@ -54,7 +64,7 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
           aria-label={definition.activityTitle}
         >
           {tiles.map((tile) => (
-            <TileView key={tile.key} tile={tile} columns={definition.columns} gate={gate} />
+            <TileView key={tile.key} tile={tile} columns={definition.columns} gate={gate} pictures={pictures} />
           ))}
         </ul>
       </div>
@@ -62,11 +72,28 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
   );
 }
 
-/** The widest the app's column gets (global.css): tiles are never drawn wider than their share of it. */
-const APP_COLUMN_WIDTH = 600;
+/** How far off the view a tile's picture loads ahead: a screen's height, so a normal scroll finds it drawn. */
+const NEAR_MARGIN = '100% 0px';
 
-function TileView({ tile, columns, gate }: { tile: DashboardTile; columns: number; gate: NavigationGate }) {
+function TileView({
+  tile,
+  columns,
+  gate,
+  pictures,
+}: {
+  tile: DashboardTile;
+  columns: number;
+  gate: NavigationGate;
+  pictures: NearViewWatcher;
+}) {
   const { navigation, navigator, platform } = useAppScope();
+  const cell = useRef<HTMLLIElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const element = cell.current;
+    if (near || !element) return;
+    return pictures.watch(element, () => setNear(true));
+  }, [near, pictures]);
   const span = Math.min(tile.columnSpan, columns);
   const { margin, shape } = tile;
   const onTap = () => {
@@ -84,6 +111,7 @@ function TileView({ tile, columns, gate }: { tile: DashboardTile; columns: numbe
   };
   return (
     <li
+      ref={cell}
       class="dw-grid__cell"
       style={{
         gridColumn: `span ${span}`,
@@ -97,9 +125,13 @@ function TileView({ tile, columns, gate }: { tile: DashboardTile; columns: numbe
         style={{ backgroundColor: cssColor(tile.tileColor), borderRadius: `${shape.radius}px` }}
         onPointerDown={startRipple}
         onClick={onTap}
+        // A tile reached by the keyboard shows its picture even before the scroll brings it near.
+        onFocus={() => setNear(true)}
       >
         <Picture
           class="dw-tile__picture"
+          deferred={!near}
+          eager
           src={platform.assets.url(tile.image.path)}
           sources={platform.assets.sources(tile.image.path)}
           sizes={`min(${(100 * span) / columns}vw, ${(APP_COLUMN_WIDTH * span) / columns}px)`}

@@ -10,6 +10,7 @@ import { SnackBarHost } from '../../ui/SnackBarHost';
 import { ThemeScope } from '../../ui/ThemeScope';
 import { useStateHolder } from '../../ui/useStateHolder';
 import { useAppScope, useScreenContext } from './appScope';
+import { backgroundSizes } from './pictureAssets';
 import './scaffold.css';
 
 export interface PageScaffoldProps {
@@ -29,6 +30,7 @@ export function PageScaffold({ definition, theme, children }: PageScaffoldProps)
   const onTop = useStateHolder(navigator.stack, () => navigator.topPage?.id === route.id);
   const picture = definition.backgroundImage;
   const pictureUrl = picture ? platform.assets.url(picture.path) : undefined;
+  const sources = picture ? platform.assets.sources(picture.path) : undefined;
   // The address that failed, so a screen given another picture starts over.
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const bare = pictureUrl === undefined || failedUrl === pictureUrl;
@@ -42,16 +44,16 @@ export function PageScaffold({ definition, theme, children }: PageScaffoldProps)
     : undefined;
   return (
     <ThemeScope theme={theme} class="dw-scaffold" role="main" aria-label={screenLabel(definition)} style={legible}>
-      <div
-        class="dw-scaffold__background"
-        style={{
-          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-          ...(pictureUrl ? { backgroundImage: `url("${pictureUrl}")` } : {}),
-        }}
-      >
+      <div class="dw-scaffold__background" style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
         {pictureUrl ? (
-          // Only an element tells when its picture fails; the background draws the same file.
-          <Picture class="dw-scaffold__picture" src={pictureUrl} eager onError={() => setFailedUrl(pictureUrl)} />
+          <Picture
+            class="dw-scaffold__picture"
+            src={pictureUrl}
+            sources={sources}
+            {...(sources ? { sizes: backgroundSizes(sources.aspect) } : {})}
+            eager
+            onError={() => setFailedUrl(pictureUrl)}
+          />
         ) : null}
       </div>
       <div class="dw-scaffold__body">

@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import type { ActivePlayerRegistry } from '../../audio/activePlayerRegistry';
+import type { FirstScreenWork } from '../../core/firstScreenWork';
 import type { LazyAudioScope } from '../../audio/lazyAudioScope';
 import type { GamificationController } from '../../monetisation/gamification/gamificationController';
 import type { Platform } from '../../platform/platform';
@@ -57,6 +58,8 @@ export interface AppScope {
   readonly splashDelays: () => SplashDelaySource;
   /** Snack bars; logic sees them through `SnackBarPort`. */
   readonly snackBars: SnackBarQueue;
+  /** Work held until the first screen is drawn; the dashboard says when it is. */
+  readonly firstScreen: FirstScreenWork;
 }
 
 export const defaultSeams: ShellSeams = {

@@ -19,9 +19,13 @@ describe('pictures the app draws', () => {
     },
   );
 
-  it('for Dunewind are its 17 sound tiles and the link card besides the splash', () => {
+  it("for Dunewind are its 17 sound tiles, the link card and the dashboard's background and app bar besides the splash", () => {
     const pictures = drawnPictureAssets(buildAppConfig(loadAppDocument('dunewind'), DEFAULT_BUILD_SETTINGS));
-    expect(pictures).toHaveLength(2 + 17 + 1);
+    expect(pictures).toHaveLength(2 + 17 + 1 + 2);
+    expect(pictures.slice(-2)).toEqual([
+      'downloaded_assets/file_1695223240171.jpg',
+      'downloaded_assets/file_1695221858591.png',
+    ]);
   });
 
   it.each([
@@ -30,5 +34,9 @@ describe('pictures the app draws', () => {
     [2, 3, 'max(100vw, 66.67vh)'],
   ])('a %i × %i picture covering the screen is drawn %s wide', (width, height, sizes) => {
     expect(coverSizes(width, height)).toBe(sizes);
+  });
+
+  it("covers at most the app's column when given its width", () => {
+    expect(coverSizes(1080, 1920, 600)).toBe('max(min(100vw, 600px), 56.25vh)');
   });
 });

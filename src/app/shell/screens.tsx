@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { AudioPlayerScreen, prefetchAudioPlayer } from '../../audio/screen/AudioPlayerScreen';
+import { AudioPlayerScreen } from '../../audio/screen/AudioPlayerScreen';
 import { AboutScreen } from './AboutScreen';
 import { useAppScope } from './appScope';
 import { DashboardScreen } from './DashboardScreen';
@@ -13,7 +13,7 @@ export const shellScreens: ShellScreenFactories<ComponentChild> = {
   dashboard: (definition) => (
     <>
       <DashboardScreen definition={definition} />
-      <AudioPlayerPrefetch />
+      <FirstScreenDrawn />
     </>
   ),
   audioPlayer: (definition) => <AudioPlayerScreen definition={definition} />,
@@ -21,13 +21,14 @@ export const shellScreens: ShellScreenFactories<ComponentChild> = {
 };
 
 /**
- * Once the dashboard's first screen has its pictures and the browser has a
- * moment, the player's code and faces load, so a tile tap finds them there
- * without their bytes competing with the pictures the user is looking at.
+ * Tells the app its first screen is drawn once the dashboard's pictures in view
+ * are in and the browser has a moment: what waited for that (the player's
+ * code and faces, preloads) then loads without competing with those pictures.
  */
-function AudioPlayerPrefetch() {
-  const { audio } = useAppScope();
+function FirstScreenDrawn() {
+  const { firstScreen } = useAppScope();
   useEffect(() => {
+    if (firstScreen.drawn) return;
     let cancelled = false;
     const started = Date.now();
     const idle = (
@@ -37,24 +38,51 @@ function AudioPlayerPrefetch() {
     const attempt = () => {
       if (cancelled) return;
       if (firstScreenPicturesLoading() && Date.now() - started < PICTURE_WAIT_MS) later(attempt);
-      else prefetchAudioPlayer(audio);
+      else firstScreen.markDrawn();
     };
     later(attempt);
     return () => {
       cancelled = true;
     };
-  }, [audio]);
+  }, [firstScreen]);
   return null;
 }
 
-/** How long the prefetch waits for the first screen's pictures at most. */
+/** How long the first screen waits for its pictures at most. */
 const PICTURE_WAIT_MS = 5000;
 
-/** Whether a picture in view is still on its way. */
+/** Whether a picture in view is still on its way (or not yet asked for). */
 function firstScreenPicturesLoading(): boolean {
-  return [...document.images].some((img) => {
-    if (img.complete) return false;
-    const box = img.getBoundingClientRect();
-    return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-  });
+  const pending = [...document.images].filter((img) => !pictureSettled(img));
+  return [...pending, ...document.querySelectorAll('[data-picture-pending]')].some(inView);
+}
+
+/**
+ * Drawn, or failed (a failed `Picture` hides itself). `complete` alone is no
+ * proof: a picture just put in the page is "complete" until its fetch starts.
+ */
+function pictureSettled(img: HTMLImageElement): boolean {
+  return img.complete && (img.naturalWidth > 0 || img.style.visibility === 'hidden');
+}
+
+/** Whether some of the element is drawn in the window, not clipped away by a scrolling or clipping box around it. */
+function inView(element: Element): boolean {
+  let { top, bottom, left, right } = element.getBoundingClientRect();
+  [top, left, bottom, right] = [
+    Math.max(top, 0),
+    Math.max(left, 0),
+    Math.min(bottom, innerHeight),
+    Math.min(right, innerWidth),
+  ];
+  for (let box = element.parentElement; box && bottom > top && right > left; box = box.parentElement) {
+    if (getComputedStyle(box).overflow === 'visible') continue;
+    const clip = box.getBoundingClientRect();
+    [top, left, bottom, right] = [
+      Math.max(top, clip.top),
+      Math.max(left, clip.left),
+      Math.min(bottom, clip.bottom),
+      Math.min(right, clip.right),
+    ];
+  }
+  return bottom > top && right > left;
 }

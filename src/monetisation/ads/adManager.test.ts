@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugLog } from '../../core/debugLog';
+import { FirstScreenWork } from '../../core/firstScreenWork';
 import { scriptedRandom } from '../../core/random';
 import type { AppConfig } from '../../app/config/appConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../../app/config/buildSettings';
@@ -13,7 +14,13 @@ import { AdManager, INIT_FAILURE_HINT } from './adManager';
 
 const config = appConfig();
 
-function setup({ sdkLevel = 34 }: { sdkLevel?: number } = {}) {
+function setup({
+  sdkLevel = 34,
+  afterFirstScreen = (work: () => void) => work(),
+}: {
+  sdkLevel?: number;
+  afterFirstScreen?: (work: () => void) => void;
+} = {}) {
   const order: string[] = [];
   const sdk = new FakeMobileAds();
   const initialize = sdk.initialize.bind(sdk);
@@ -41,6 +48,7 @@ function setup({ sdkLevel = 34 }: { sdkLevel?: number } = {}) {
     random: scriptedRandom(0),
     log,
     print: (message: string) => void prints.push(message),
+    afterFirstScreen,
   };
   const manager = new AdManager(deps);
   return { manager, deps, sdk, order, errors, log, prints, listeners, analytics: () => analytics };
@@ -68,6 +76,19 @@ describe('AdManager.initialise', () => {
     expect(manager.bannerRegistry.placements.map((p) => [p.name, p.registry === manager.bannerRegistry])).toEqual([
       ['adMobBanner', true],
     ]);
+  });
+
+  it('loads the first interstitial only once the first screen is drawn, unless a navigation did already', async () => {
+    for (const navigateFirst of [false, true]) {
+      const firstScreen = new FirstScreenWork();
+      const { manager, sdk } = setup({ afterFirstScreen: (work) => firstScreen.later(work) });
+      await manager.initialise(config);
+      expect(sdk.interstitialLoads).toEqual([]);
+      const placement = manager.interstitialController?.placements[0];
+      if (navigateFirst && placement) manager.interstitialController?.load(placement);
+      firstScreen.markDrawn();
+      expect(sdk.interstitialLoads).toHaveLength(1);
+    }
   });
 
   it.each([19, 12])('on SDK level %s only creates the controller and the client', async (sdkLevel) => {

@@ -33,6 +33,8 @@ export interface AdManagerDeps {
   readonly log: DebugLog;
   /** The silenced debug-print hook. */
   readonly print: (message: string) => void;
+  /** Runs work once the app's first screen is drawn: no interstitial can show before then. */
+  readonly afterFirstScreen: (work: () => void) => void;
   readonly now?: () => number;
 }
 
@@ -85,11 +87,12 @@ export class AdManager {
         controller.addPlacements(config.interstitialAdUnits);
         deps.navigation.addListener(controller);
         controller.setMinInterval(config.interstitialDelay);
-        for (const placement of controller.placements) {
-          placement.controller = controller;
-          controller.load(placement);
-        }
+        for (const placement of controller.placements) placement.controller = controller;
         controller.drawGraceNavigations(deps.random);
+        // Its request would compete with the first screen; a navigation before then loads it itself.
+        deps.afterFirstScreen(() => {
+          for (const placement of controller.placements) if (placement.idle) controller.load(placement);
+        });
       }
 
       if (config.bannerAdUnits.length > 0) {

@@ -45,13 +45,18 @@ function screenOn(navigator: Navigator): ScreenContext {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** One process of the app on the same device (the same preferences). */
-async function start(preferences: MemoryPreferences, urlLauncher: UrlLauncher = launcher()) {
+async function start(
+  preferences: MemoryPreferences,
+  urlLauncher: UrlLauncher = launcher(),
+  loadDialog?: () => Promise<void>,
+) {
   const presenter = new FakePresenter();
   const prompt = new RatePrompt(config.ratePrompt, {
     preferences: memoryPreferencesStore(preferences),
     urlLauncher,
     presenter,
     log: new DebugLog(),
+    ...(loadDialog ? { loadDialog } : {}),
   });
   prompt.initialise();
   await settle();
@@ -240,6 +245,22 @@ describe('RatePrompt', () => {
     await settle();
     expect(presenter.opened).toEqual([]);
     expect(preferences.values.get('rateApp_minimumDate')).toBe(T0 + DAY_MS);
+  });
+
+  it("checks the screen again once the dialog's code has arrived, and opens one dialog", async () => {
+    for (const leaveFirst of [false, true]) {
+      const preferences = new MemoryPreferences(new Map<string, unknown>([['rateApp_minimumDate', T0 - 1]]));
+      let arrive = () => {};
+      const code = new Promise<void>((resolve) => (arrive = resolve));
+      const { prompt, presenter, navigator, screen } = await start(preferences, launcher(), () => code);
+      prompt.maybeShow(screen);
+      prompt.maybeShow(screen);
+      if (leaveFirst) void navigator.pushNamedAndRemoveAll('/other');
+      arrive();
+      await settle();
+      expect(presenter.opened).toHaveLength(leaveFirst ? 0 : 1);
+      expect(preferences.values.get('rateApp_minimumDate')).toBe(leaveFirst ? T0 + DAY_MS : T0 - 1);
+    }
   });
 
   it('is initialised once per process', async () => {

@@ -8,6 +8,8 @@ const RATE_PREFERENCES_PREFIX = 'rateApp_';
 
 export interface RatePromptDeps extends RateAppDeps {
   readonly log: DebugLog;
+  /** Fetches the dialog's code when it is about to open; the checks run again once it is there. */
+  readonly loadDialog?: () => Promise<void>;
 }
 
 /** Asks for a store rating a day after the first start, and again a day after each "later". */
@@ -50,9 +52,15 @@ export class RatePrompt {
   maybeShow(screen: ScreenContext): void {
     const library = this.#library;
     if (!this.#ready || !library?.shouldOpenDialog) return;
-    library
-      .showRateDialog(screen, this.#texts())
-      .catch((error: unknown) => this.deps.log.log(`RatePrompt dialog failed: ${errorText(error)}`));
+    const failed = (error: unknown) => this.deps.log.log(`RatePrompt dialog failed: ${errorText(error)}`);
+    const { loadDialog } = this.deps;
+    if (!loadDialog) {
+      library.showRateDialog(screen, this.#texts()).catch(failed);
+      return;
+    }
+    loadDialog()
+      .then(() => (library.shouldOpenDialog ? library.showRateDialog(screen, this.#texts()) : undefined))
+      .catch(failed);
   }
 
   #texts(): RateDialogTexts {

@@ -21,8 +21,13 @@ export function createFetchAssetBundle(
     },
     sources(key: string) {
       const copies = variants[key];
-      if (!copies || copies.length === 0) return undefined;
-      return { type: 'image/webp', srcset: copies.map((copy) => `${url(copy.path)} ${copy.width}w`).join(', ') };
+      const largest = copies?.[copies.length - 1];
+      if (!copies || !largest) return undefined;
+      return {
+        type: 'image/webp',
+        srcset: copies.map((copy) => `${url(copy.path)} ${copy.width}w`).join(', '),
+        aspect: largest.width / largest.height,
+      };
     },
   };
 }

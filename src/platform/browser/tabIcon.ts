@@ -1,7 +1,8 @@
 const TAB_ICON = '/favicon.svg';
 
 /**
- * Gives the tab its icon. The page names none of its own: while the page hands
+ * Gives the tab its icon; the app calls it once its first screen is drawn,
+ * which does not need it. The page names none of its own: while the page hands
  * over to a new service worker, Chromium's fetch of the icon through the old
  * one keeps that one busy, and the new one cannot take over.
  */

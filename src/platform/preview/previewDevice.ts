@@ -36,11 +36,10 @@ export const createPreviewDevice: CreateDevice = (win, options) => {
   if (previewServed && typeof BroadcastChannel === 'function') {
     mirrorDebugLog(debugLog, new BroadcastChannel(DEBUG_LOG_CHANNEL));
   }
+  const flurryForwarder = previewServed ? createFlurryForwarder(fetchImpl, FLURRY_STAND_IN_PATH) : undefined;
   const platform = createBrowserPlatform(win, {
     deviceInfo: createPreviewDeviceInfo(settings),
-    flurry: new SimulatedFlurryAgent(
-      previewServed ? createFlurryForwarder(fetchImpl, FLURRY_STAND_IN_PATH) : undefined,
-    ),
+    flurry: new SimulatedFlurryAgent(flurryForwarder && ((call) => flurryForwarder.forward(call))),
     firebase: createPreviewFirebase(settings),
     routing: {
       http: (address) => routeToPreview(address, previewHosts, win.location.origin),
@@ -50,6 +49,7 @@ export const createPreviewDevice: CreateDevice = (win, options) => {
   return {
     name: 'preview',
     platform,
+    ...(flurryForwarder ? { firstScreenDrawn: () => flurryForwarder.start() } : {}),
     monetisation: createPreviewMonetisationPlatform(win, settings),
     ...(settings.get(ERROR_SAMPLE_RATE_SETTING) === undefined
       ? {}

@@ -58,12 +58,22 @@ function maskedCall(call: FlurryCall): FlurryCall {
 
 export const FLURRY_STAND_IN_PATH = '/__preview/api/flurry';
 
+/** Hands the agent's calls to the preview server. */
+export interface FlurryForwarder {
+  forward(call: FlurryCall): void;
+  /** From now on calls are sent; those made before go together in the first request. */
+  start(): void;
+}
+
 /**
- * Sends the agent's calls to the preview server, one request at a time so they
- * arrive in order; calls made while a request is out go together in the next.
+ * Sends the agent's calls to the preview server once started (the app starts
+ * it when its first screen is drawn, so these requests never compete with that
+ * screen's), one request at a time so they arrive in order; calls made while a
+ * request is out go together in the next.
  */
-export function createFlurryForwarder(fetchImpl: typeof fetch, url: string): (call: FlurryCall) => void {
+export function createFlurryForwarder(fetchImpl: typeof fetch, url: string): FlurryForwarder {
   let queue: (FlurryCall & { seq: number })[] = [];
+  let started = false;
   let sending = false;
   let seq = 0;
   async function drain(): Promise<void> {
@@ -86,8 +96,17 @@ export function createFlurryForwarder(fetchImpl: typeof fetch, url: string): (ca
     }
     sending = false;
   }
-  return (call) => {
-    queue.push({ ...maskedCall(call), seq: ++seq });
-    if (!sending) void drain();
+  const send = () => {
+    if (started && !sending && queue.length > 0) void drain();
+  };
+  return {
+    forward(call) {
+      queue.push({ ...maskedCall(call), seq: ++seq });
+      send();
+    },
+    start() {
+      started = true;
+      send();
+    },
   };
 }

@@ -4,26 +4,35 @@ import { mirrorDebugLog, type MessageChannelLike } from './debugLogMirror';
 import { createFlurryForwarder, SimulatedFlurryAgent } from './previewFlurry';
 
 describe('forwarding Flurry calls to the preview', () => {
-  it('sends one request at a time, in order, calls made meanwhile together, the key masked', async () => {
+  it('sends nothing before it is started, then one request at a time, in order, calls made meanwhile together, the key masked', async () => {
     const bodies: unknown[] = [];
     const pending: (() => void)[] = [];
     const fetchImpl = ((_url: string, init: RequestInit) => {
       bodies.push(JSON.parse(String(init.body)));
       return new Promise<Response>((resolve) => pending.push(() => resolve(new Response('{}'))));
     }) as unknown as typeof fetch;
-    const agent = new SimulatedFlurryAgent(createFlurryForwarder(fetchImpl, '/__preview/api/flurry'));
+    const forwarder = createFlurryForwarder(fetchImpl, '/__preview/api/flurry');
+    const agent = new SimulatedFlurryAgent((call) => forwarder.forward(call));
     void agent.build({ android: 'DWND7K2Q9XBV4M8RT3PL', ios: 'DWNDI5S2H7QZ6C4N9FJK' });
     void agent.setUserId('1695221');
+    expect(bodies).toEqual([]);
+    forwarder.start();
     void agent.logEvent('v3-app-launch', { projectId: '1695221' });
+    void agent.logEvent('v3-navigation', { to: 'DashboardActivity' });
     expect(bodies).toHaveLength(1);
     pending.shift()!();
     await vi.waitFor(() => expect(bodies).toHaveLength(2));
     expect(bodies).toEqual([
-      { calls: [{ seq: 1, method: 'build', args: ['…T3PL'] }] },
       {
         calls: [
+          { seq: 1, method: 'build', args: ['…T3PL'] },
           { seq: 2, method: 'setUserId', args: ['1695221'] },
+        ],
+      },
+      {
+        calls: [
           { seq: 3, method: 'logEvent', args: ['v3-app-launch', { projectId: '1695221' }] },
+          { seq: 4, method: 'logEvent', args: ['v3-navigation', { to: 'DashboardActivity' }] },
         ],
       },
     ]);
@@ -37,7 +46,8 @@ describe('forwarding Flurry calls to the preview', () => {
       .fn()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockResolvedValue(new Response('{}'));
-    const forward = createFlurryForwarder(fetchImpl as unknown as typeof fetch, '/x');
+    const { forward, start } = createFlurryForwarder(fetchImpl as unknown as typeof fetch, '/x');
+    start();
     forward({ method: 'setUserId', args: ['1'] });
     await vi.waitFor(() =>
       expect(debugLog.texts()).toEqual(['Flurry calls not shown in the preview: TypeError: Failed to fetch']),
