@@ -83,6 +83,8 @@ export function composeApp(
   });
   // So that a tile tap finds the player's code and faces already there.
   firstScreen.later(() => prefetchAudioPlayer(audio));
+  // The error-reporting SDK's code: its front in the entry keeps what happens until then.
+  firstScreen.later(() => platform.crashReporting.prepare?.());
   if (device.firstScreenDrawn) firstScreen.later(device.firstScreenDrawn);
   const monetisation = createMonetisation({
     platform,
