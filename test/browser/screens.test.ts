@@ -111,6 +111,30 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('fetches only the font face its first screen draws with', async () => {
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      // The player's faces are fetched on purpose once the dashboard is idle: this is about drawing it.
+      initScript: 'document.fonts.load = () => Promise.resolve([]);',
+    });
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toMatch(/^\/dashboard_/);
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => `${f.family} ${f.weight} ${f.style}`),
+      );
+    // Tile labels are Lato 700; the faces any other box asked for start loading in the same layout.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('700 16px Lato'))).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .locator('.dw-grid img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true);
+    expect(await faces()).toEqual(['Lato 700 normal']);
+    await context.close();
+  });
+
   it('opens a sound on tap and returns to the same scroll position on back', async () => {
     const { page, context } = await openDashboard();
     const scroller = page.locator('.dw-dashboard__scroll');
