@@ -26,5 +26,7 @@ describe('the title face subset', () => {
     expect(subset.subarray(0, 4).toString('latin1')).toBe('wOF2');
     // Four glyphs instead of the whole Latin set (about 23 KB).
     expect(subset.length).toBeLessThan(4000);
+    // A document with no character of the face declares nothing, rather than a face for every character.
+    expect(await (fontSubset({ title: 'Ωμέγα' }, cacheDir).load as typeof load)(FONT_SUBSET_MODULE)).toBe('');
   });
 });

@@ -70,6 +70,8 @@ export function fontSubset(document: unknown, cacheDir: string): Plugin {
   const build = async () => {
     const face = latoBoldLatin();
     const codePoints = documentCodePoints(document, parseUnicodeRange(face.unicodeRange));
+    // An empty range is no range at all: such a face would claim every character.
+    if (codePoints.length === 0) return '';
     const subset = await subsetFont(readFileSync(face.file), String.fromCodePoint(...codePoints), {
       targetFormat: 'woff2',
     });
