@@ -15,6 +15,7 @@ import { selectedApp, selectedAppPlugin } from './tools/vite/selectedApp';
 import { buildAppConfig } from './src/app/config/appFromDocument';
 import { coverSizes, drawnPictureAssets } from './src/app/shell/pictureAssets';
 import { pictureVariants, type PictureVariantsPlugin } from './tools/build/pictureVariants';
+import { fontSubset } from './tools/build/fontSubset';
 
 /** The page's theme colour comes from the theme records, like the manifest's. */
 function themeColorMeta(color: string): Plugin {
@@ -158,6 +159,7 @@ export default defineConfig(() => {
       deviceModule(device),
       ...(device === 'web' ? [webPolicy()] : []),
       variants,
+      fontSubset(app.document, fileURLToPath(new URL('./node_modules/.cache/dunewind-font-subset/', import.meta.url))),
       bootSplash(app.document.splash, variants.api),
       themeColorMeta(themeColor),
       VitePWA({

@@ -26,6 +26,10 @@ export interface LighthouseScores {
   readonly metricScores: Readonly<Record<string, number>>;
   /** Lighthouse's warnings about the run itself (a page that never went quiet, say). */
   readonly runWarnings: readonly string[];
+  /** What Lighthouse flags as loaded but not run by the end of its trace, in KiB as sent (scripts of 20 KiB or more unused). */
+  readonly unusedJavaScriptKiB: number;
+  /** The entry script's code not run by the end of the trace, and its whole size, in KiB before compression. */
+  readonly unusedEntryKiB: { readonly unused: number; readonly size: number };
   /** Requests and kilobytes of the whole trace. */
   readonly requests: number;
   readonly kilobytes: number;
@@ -36,6 +40,12 @@ export interface LighthouseScores {
 export interface LighthouseOptions {
   /** A splash length the analytics endpoint's ping answer asks for (both delays), instead of the configured 3 s. */
   readonly splashDelayMs?: number;
+}
+
+interface TreemapNode {
+  readonly name: string;
+  readonly resourceBytes: number;
+  readonly unusedBytes?: number;
 }
 
 const CHROME_FLAGS = [
@@ -126,6 +136,11 @@ export async function runLighthouse(
   const requests = (report.audits['network-requests'] as { details?: { items?: unknown[] } } | undefined)?.details
     ?.items?.length;
   const bytes = (report.audits['total-byte-weight'] as { numericValue?: number } | undefined)?.numericValue;
+  const unusedJs = (report.audits['unused-javascript'] as { details?: { overallSavingsBytes?: number } } | undefined)
+    ?.details?.overallSavingsBytes;
+  const scripts =
+    (report.audits['script-treemap-data'] as { details?: { nodes?: TreemapNode[] } } | undefined)?.details?.nodes ?? [];
+  const entry = scripts.find((node) => /\/static\/index-[^/]+\.js$/.test(node.name));
   const metricScore = (id: string) => Math.round((report.audits[id]?.score ?? 0) * 100);
   const metric = (id: string) => report.audits[id]?.displayValue ?? '';
   return {
@@ -149,6 +164,11 @@ export async function runLighthouse(
       'speed index': metricScore('speed-index'),
     },
     runWarnings: report.runWarnings ?? [],
+    unusedJavaScriptKiB: Math.round((unusedJs ?? 0) / 1024),
+    unusedEntryKiB: {
+      unused: Math.round((entry?.unusedBytes ?? 0) / 1024),
+      size: Math.round((entry?.resourceBytes ?? 0) / 1024),
+    },
     requests: requests ?? 0,
     kilobytes: Math.round((bytes ?? 0) / 1024),
     seconds,

@@ -57,6 +57,8 @@ for (const [device, label, options] of [
   );
   for (const [name, value] of Object.entries(lighthouse.metrics))
     console.log(`- ${name}: ${value} (score ${lighthouse.metricScores[name]})`);
-  console.log(`- ${lighthouse.requests} requests, ${lighthouse.kilobytes} KB in the trace`);
+  console.log(
+    `- ${lighthouse.requests} requests, ${lighthouse.kilobytes} KB in the trace, ${lighthouse.unusedJavaScriptKiB} KiB of it flagged as unused JS; entry script ${lighthouse.unusedEntryKiB.unused} of ${lighthouse.unusedEntryKiB.size} KiB not run`,
+  );
   for (const warning of lighthouse.runWarnings) console.log(`- warning: ${warning}`);
 }

@@ -1,4 +1,6 @@
 import './ui/global.css';
+// After the full faces: a small copy of the title face for the app's own texts (tools/build/fontSubset.ts).
+import 'virtual:dunewind-font-subset.css';
 import { composeApp } from './app/composeApp';
 import { trackHosts } from './app/config/appFromDocument';
 import { serviceHosts } from './app/config/buildSettings';

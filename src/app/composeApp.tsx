@@ -95,6 +95,9 @@ export function composeApp(
     createAnalytics: (controller, endpoint) => new AnalyticsClient(controller, endpoint, platform),
     afterFirstScreen: (work) => firstScreen.later(work),
   });
+  // The error-reporting SDK's code, once the browser has a moment after the first screen and what
+  // waited for it: its front in the entry keeps what happens until then.
+  firstScreen.later(() => whenIdle(win, () => platform.crashReporting.prepare?.()));
 
   function attachRoot(config: AppConfig): void {
     const locale = shellLocaleFor(platform.document.deviceLocale());
@@ -167,6 +170,13 @@ export function composeApp(
         startAnalytics: (config) => events.start(config),
       }),
   };
+}
+
+function whenIdle(win: Window, run: () => void): void {
+  const idle = (win as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle.call(win, run, { timeout: 2000 });
+  else win.setTimeout(run, 200);
 }
 
 /** The page's boot copy of the splash goes once the app's splash has decoded the same picture. */

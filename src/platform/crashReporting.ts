@@ -31,4 +31,6 @@ export interface CrashReportingSdk {
   setTag(key: string, value: string): void;
   captureException(error: unknown, stackTrace?: string, hint?: ErrorHint): void;
   addNavigationBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
+  /** An SDK whose code comes later fetches it now; one that is there has nothing to do. */
+  prepare?(): void;
 }

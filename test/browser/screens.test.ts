@@ -111,6 +111,42 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('fetches only the small copy of the font its first screen draws with, the full file for other characters', async () => {
+    const fonts: string[] = [];
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      // The player's faces are fetched on purpose once the dashboard is idle: this is about drawing it.
+      initScript: 'document.fonts.load = () => Promise.resolve([]);',
+      watch: (page) =>
+        page.on('request', (request) => {
+          const file = new URL(request.url()).pathname.split('/').pop()!;
+          if (file.endsWith('.woff2')) fonts.push(file.replace(/-[\w-]{8}\.woff2$/, ''));
+        }),
+    });
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toMatch(/^\/dashboard_/);
+    // Tile labels are Lato 700; the faces any other box asked for start loading in the same layout.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].some((face) => face.family === 'Lato' && face.status === 'loaded')),
+      )
+      .toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .locator('.dw-grid img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true);
+    expect(fonts).toEqual(['lato-700-app']);
+    // A character none of the app's texts has: the full Latin file draws it.
+    await page.evaluate(() => {
+      const label = document.querySelector('.dw-tile__label');
+      if (label) label.textContent = 'Straße';
+    });
+    await expect.poll(() => fonts).toEqual(['lato-700-app', 'lato-latin-700-normal']);
+    await context.close();
+  });
+
   it('opens a sound on tap and returns to the same scroll position on back', async () => {
     const { page, context } = await openDashboard();
     const scroller = page.locator('.dw-dashboard__scroll');

@@ -79,6 +79,50 @@ describe('telemetry in the browser', () => {
     await context.close();
   });
 
+  it('reports an error of start-up, raised before the SDK is loaded, with the breadcrumbs it had', async () => {
+    const { context } = await openApp(preview.browser, preview.baseUrl, {
+      previewSettings: { 'preview.errorSampleRate': '1' },
+      // The splash holds: the SDK's code comes only after the dashboard or with the first error.
+      fakeClock: true,
+      // Thrown as the app's splash is drawn (the page's own copy of it has no such class).
+      initScript: `new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.dw-splash')) return;
+        observer.disconnect();
+        const loaded = performance.getEntriesByType('resource').some((entry) => entry.name.includes('/sentryCrashReporting-'));
+        throw new Error('start-up probe, SDK loaded: ' + loaded);
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    await expect.poll(async () => (await records(preview.baseUrl, 'error')).length).toBe(1);
+    const [event] = await records(preview.baseUrl, 'error');
+    expect(event).toMatchObject({
+      release: 'org.dunewind.player+4.0.0+1028@2.65.5',
+      user: { id: S.errorReportingUserId },
+      exception: [{ type: 'Error', value: 'start-up probe, SDK loaded: false' }],
+      navigation: [{ state: 'didPush', to: '/splash' }],
+    });
+    await context.close();
+  });
+
+  it('runs on when the SDK cannot be loaded, and says so once', async () => {
+    const { page, context } = await openApp(preview.browser, preview.baseUrl, {
+      previewSettings: { 'preview.errorSampleRate': '1' },
+      fakeClock: true,
+      watch: (page) => void page.route('**/static/sentryCrashReporting-*', (route) => route.abort('failed')),
+    });
+    const logPage = await context.newPage();
+    await logPage.goto(new URL('/__preview/', preview.baseUrl).href);
+    const log = logPage.getByRole('list', { name: 'Developer log lines, newest first' });
+    await page.evaluate(() => void Promise.reject(new Error('telemetry probe: no SDK')));
+    await expect.poll(() => log.textContent()).toContain('Error reporting not loaded');
+    await page.clock.runFor(3100);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
+    await page.evaluate(() => void Promise.reject(new Error('telemetry probe: still no SDK')));
+    await page.getByRole('button', { name: 'Desert Wind' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/audioplayer_1618933038_70126d0e8f');
+    expect((await log.textContent())?.split('Error reporting not loaded')).toHaveLength(2);
+    await context.close();
+  });
+
   it('goes on as usual when the collector cannot be reached', async () => {
     const { page, context, pageErrors } = await openApp(preview.browser, preview.baseUrl, {
       previewSettings: { 'preview.errorSampleRate': '1' },

@@ -3,13 +3,13 @@ import type { DeviceAdapters } from '../deviceProfile';
 import type { Platform } from '../platform';
 import { createBrowserDocument } from './browserDocument';
 import { createBrowserHistory } from './browserHistory';
+import { createDeferredCrashReporting } from './deferredCrashReporting';
 import { BUILT_PICTURE_VARIANTS } from './builtPictureVariants';
 import { createFetchAssetBundle } from './fetchAssetBundle';
 import { createFetchHttpClientFactory } from './fetchHttpClient';
 import { createIframeWebViewFactory } from './iframeWebView';
 import { createLocalStoragePreferencesStore } from './localStoragePreferences';
 import { createScreenOrientationControl } from './screenOrientation';
-import { createSentryCrashReporting } from './sentryCrashReporting';
 import { createVisibilityLifecycle } from './visibilityLifecycle';
 import { createWebCryptoHmac } from './webCryptoHmac';
 import { createWindowUrlLauncher } from './windowUrlLauncher';
@@ -35,7 +35,10 @@ export function createBrowserPlatform(win: Window, device: DeviceAdapters): Plat
     hmac: createWebCryptoHmac(win.crypto?.subtle),
     flurry: device.flurry,
     firebase: device.firebase,
-    crashReporting: createSentryCrashReporting(routedFetch),
+    // The SDK is most of a first screen's script: its code comes once the first screen is up.
+    crashReporting: createDeferredCrashReporting(win, () =>
+      import('./sentryCrashReporting').then((sdk) => sdk.createSentryCrashReporting(routedFetch)),
+    ),
     webView: createIframeWebViewFactory(win, device.routing ? { route: device.routing.frame } : {}),
     mediaAddress: device.routing?.frame ?? ((address) => address),
   };

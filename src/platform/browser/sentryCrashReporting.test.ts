@@ -3,11 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseEnvelope, payloadJson } from '../../../preview/standins/envelope';
 import { DEFAULT_BUILD_SETTINGS } from '../../app/config/buildSettings';
 import { appConfig } from '../../../test/support/apps';
-import { ErrorReporting } from '../../telemetry/errorReporting';
+import { ErrorReporting, tagActivity } from '../../telemetry/errorReporting';
+import type { CrashReportingOptions } from '../crashReporting';
 import { createSentryCrashReporting } from './sentryCrashReporting';
 
-/** The vendor SDK as the app configures it, sending through a fetch that keeps what it was given. */
-async function startReporting(sampleRate: number) {
+/** A fetch that keeps what the SDK sends, and the events in it. */
+function collectingFetch() {
   const sent: { url: string; body: Uint8Array }[] = [];
   const answers: { released: boolean }[] = [];
   const fetchImpl = (async (url: string, init: RequestInit) => {
@@ -23,14 +24,20 @@ async function startReporting(sampleRate: number) {
     });
     return new Response(stream, { status: 200 });
   }) as unknown as typeof fetch;
-  const reporting = new ErrorReporting(createSentryCrashReporting(fetchImpl), { sampleRate });
-  await reporting.start(appConfig(), () => {});
   const events = () =>
     sent.flatMap(({ url, body }) =>
       parseEnvelope(body)
         .items.filter((item) => item.header.type === 'event')
         .map((item) => ({ url, event: payloadJson(item) })),
     );
+  return { fetchImpl, events, answers };
+}
+
+/** The vendor SDK as the app configures it. */
+async function startReporting(sampleRate: number) {
+  const { fetchImpl, events, answers } = collectingFetch();
+  const reporting = new ErrorReporting(createSentryCrashReporting(fetchImpl), { sampleRate });
+  await reporting.start(appConfig(), () => {});
   return { reporting, events, answers };
 }
 
@@ -82,5 +89,39 @@ describe('error reporting through the vendor SDK', () => {
     const text = JSON.stringify(sent!.event);
     expect(text).toContain('/player');
     expect(text).not.toMatch(/email|token=/);
+  });
+
+  it('takes over early reports in order, each error with the breadcrumbs before it and the time it happened', async () => {
+    const { fetchImpl, events } = collectingFetch();
+    const options: CrashReportingOptions = {
+      dsn: appConfig().errorReporting.dsn,
+      release: 'early@1',
+      sampleRate: 1,
+      beforeSend: tagActivity,
+    };
+    const at = Date.parse('2026-05-01T10:00:00Z');
+    createSentryCrashReporting(fetchImpl).handOver([
+      { call: 'init', options },
+      { call: 'breadcrumb', breadcrumb: { state: 'didPush', from: undefined, to: '/splash' }, at },
+      { call: 'setUser', id: '42' },
+      { call: 'escaped', kind: 'rejection', error: new Error('escaped early'), at: at + 10 },
+      { call: 'breadcrumb', breadcrumb: { state: 'didPush', from: '/splash', to: '/about' }, at: at + 20 },
+      { call: 'capture', error: new Error('captured early'), stackTrace: undefined, hint: 'About', at: at + 30 },
+    ]);
+    await vi.waitFor(() => expect(events()).toHaveLength(2));
+    type Crumb = { timestamp: number; data?: { state?: string; to?: string } };
+    type Sent = { breadcrumbs: Crumb[]; exception: { values: { mechanism: { handled: boolean } }[] } };
+    const [escaped, captured] = events().map(({ event }) => event as unknown as Sent);
+    // The app's own breadcrumbs (the SDK's of earlier tests share its scope).
+    const appCrumbs = (event: Sent) => event.breadcrumbs.filter((crumb) => crumb.data?.state !== undefined);
+    expect(escaped).toMatchObject({
+      timestamp: (at + 10) / 1000,
+      user: { id: '42' },
+      exception: { values: [{ value: 'escaped early', mechanism: { handled: false } }] },
+    });
+    expect(appCrumbs(escaped!)).toMatchObject([{ data: { to: '/splash' }, timestamp: at / 1000 }]);
+    expect(captured).toMatchObject({ timestamp: (at + 30) / 1000, tags: { activity: 'About' } });
+    expect(captured!.exception.values[0]!.mechanism.handled).toBe(true);
+    expect(appCrumbs(captured!).map((crumb) => crumb.data?.to)).toEqual(['/splash', '/about']);
   });
 });
