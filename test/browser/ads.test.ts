@@ -25,6 +25,16 @@ async function toDashboard(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toMatch(/^\/dashboard_/);
 }
 
+/** The first interstitial is asked for once the dashboard is drawn; the navigations that follow count on it being in. */
+async function toDashboardWithInterstitial(page: Page): Promise<void> {
+  const answered = page.waitForEvent('requestfinished', (request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/request') && url.searchParams.get('format') === 'interstitial';
+  });
+  await toDashboard(page);
+  await answered;
+}
+
 const shownPage = (page: Page) => page.locator('.dw-page:not([hidden])');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
@@ -85,7 +95,7 @@ describe('interstitials', () => {
       pinRandom: 0,
       previewSettings: ADS_ON,
     });
-    await toDashboard(page);
+    await toDashboardWithInterstitial(page);
     await page.getByRole('button', { name: 'Desert Rain' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_RAIN);
     await page.goBack(); // the third navigation: Desert Rain has no interstitials
@@ -110,7 +120,7 @@ describe('interstitials', () => {
       pinRandom: 0,
       previewSettings: ADS_ON,
     });
-    await toDashboard(page);
+    await toDashboardWithInterstitial(page);
     await page.getByRole('button', { name: 'Desert Wind' }).click();
     await expect.poll(() => topRoute(page)).toBe(DESERT_WIND);
     await page.goBack(); // the third navigation shows the ad over the dashboard
