@@ -5,11 +5,17 @@
  * - a tap on play to the audio element's `playing`, the sound preloaded by the
  *   screen: the first tap on a screen (a new handler) and a play after a pause;
  * - the JS heap after opening and leaving the 17 audio screens 10 times, playing
- *   each, with the handlers, controllers and audio elements still alive.
+ *   each, with the handlers, controllers and audio elements still alive;
+ * - a tile tap to `playing` on the web device's build (`dist-web/`, as `npm test`
+ *   builds it) served by a plain static server, its outside hosts answered here.
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SOUND_CATALOG, soundAssetPath } from '../tools/assets/dunewindCatalog';
-import { launchBrowser, openApp, startPreview, topRoute } from '../test/browser/support/app';
+import { launchBrowser, openApp, PHONE, startPreview, topRoute } from '../test/browser/support/app';
+import { startStaticServer } from '../test/support/staticServer';
+import { WEB_DIST } from '../test/support/webBuild';
 import { median } from './audio';
 
 const ROUNDS = 10;
@@ -145,8 +151,44 @@ async function census(
   return counts;
 }
 
-async function openDashboard(browser: Browser, baseUrl: string) {
-  const opened = await openApp(browser, baseUrl, { initScript: WATCH });
+interface OpenedPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/**
+ * The web build in a context of its own, as a visitor's browser would open it
+ * (no service worker, as in the browser tests): its analytics and error hosts
+ * answer as real ones would, the promotion host is unreachable.
+ */
+async function openWebApp(browser: Browser, baseUrl: string): Promise<OpenedPage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const cors = { 'access-control-allow-origin': '*' };
+  await context.route('https://analytics.example.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{"isEnabled": true}' }),
+  );
+  await context.route('https://errors.example.com/**', (route) =>
+    route.fulfill({ status: 200, headers: cors, body: '{}' }),
+  );
+  await context.route('https://promo.example.com/**', (route) => route.abort('internetdisconnected'));
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  return { context, page };
+}
+
+async function openDashboard(
+  browser: Browser,
+  baseUrl: string,
+  device: 'preview' | 'web' = 'preview',
+): Promise<OpenedPage> {
+  const opened =
+    device === 'web' ? await openWebApp(browser, baseUrl) : await openApp(browser, baseUrl, { initScript: WATCH });
   const { page } = opened;
   await page.waitForFunction(
     () => document.querySelector('.dw-page:not([hidden])')?.getAttribute('data-route')?.startsWith('/dashboard_'),
@@ -233,6 +275,82 @@ async function bareElement(browser: Browser, baseUrl: string, soundPath: string)
   return times;
 }
 
+/**
+ * The same bare element switching sounds: each tap gives the playing element the
+ * other of two sounds (both fetched before) and plays it. What the browser takes
+ * to load and start a new source, with no screen drawn: the floor of a tile tap
+ * while another sound plays.
+ */
+async function bareSwitch(
+  browser: Browser,
+  baseUrl: string,
+  soundPaths: readonly [string, string],
+): Promise<PlayTiming[]> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(new URL('/__bench', baseUrl).href);
+  await page.setContent('<button id="tap" style="width:200px;height:80px">Play</button>');
+  await page.evaluate(WATCH);
+  await page.evaluate(
+    async (sources) => {
+      await Promise.all(sources.map((src) => fetch(src).then((response) => response.arrayBuffer())));
+      const element = document.createElement('audio');
+      let next = 0;
+      document.getElementById('tap')!.addEventListener('click', () => {
+        element.src = sources[next]!;
+        next = 1 - next;
+        void element.play();
+      });
+    },
+    soundPaths.map((path) => new URL(path, baseUrl).href),
+  );
+  await page.locator('#tap').click();
+  await page.waitForFunction(() => (window as unknown as { __playingAt?: number }).__playingAt !== undefined);
+  const times: PlayTiming[] = [];
+  for (let i = 0; i < WARM_PLAYS; i++) {
+    await page.waitForTimeout(60);
+    const started = page.evaluate(NEXT_PLAYING) as Promise<PlayTiming>;
+    await page.locator('#tap').click();
+    times.push(await started);
+  }
+  await context.close();
+  return times;
+}
+
+/**
+ * The tile tap to `playing` on one device's build: the first tap of each of
+ * `FRESH_PAGES` visits, then in one visit `ROUNDS` taps while another sound plays
+ * (started from its own screen, which was then left).
+ */
+async function tileTapToPlaying(
+  browser: Browser,
+  baseUrl: string,
+  device: 'preview' | 'web',
+): Promise<{ first: number[]; steady: number[] }> {
+  const first: number[] = [];
+  for (let i = 0; i < FRESH_PAGES; i++) {
+    const { page, context } = await openDashboard(browser, baseUrl, device);
+    first.push((await openAutoplaySound(page)).playing);
+    await context.close();
+  }
+  const steady: number[] = [];
+  const { page, context } = await openDashboard(browser, baseUrl, device);
+  const others = SOUND_CATALOG.filter((sound) => sound.route !== AUTOPLAY_ROUTE);
+  const screen = page.getByRole('main', { name: 'Audio player page' });
+  for (let round = 0; round < ROUNDS; round++) {
+    await openSound(page, others[round % others.length]!);
+    await tapPlay(page);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await onDashboard(page);
+    steady.push((await openAutoplaySound(page)).playing);
+    await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await onDashboard(page);
+  }
+  await context.close();
+  return { first, steady };
+}
+
 export async function runPlayerBenchmarks(): Promise<string[]> {
   const [browser, preview] = await Promise.all([launchBrowser(), startPreview()]);
   const lines: string[] = [];
@@ -305,6 +423,17 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
     await context.close();
 
     const bare = await bareElement(browser, preview.baseUrl, soundAssetPath(last));
+    const bareSwitches = await bareSwitch(browser, preview.baseUrl, [
+      soundAssetPath(SOUND_CATALOG[0]!),
+      soundAssetPath(SOUND_CATALOG[1]!),
+    ]);
+
+    if (!existsSync(join(WEB_DIST, 'index.html')))
+      throw new Error(
+        `${WEB_DIST} holds no web build: \`npm test\` makes it (the web device with the tests' example.com hosts)`,
+      );
+    const webServer = await startStaticServer(() => WEB_DIST);
+    const web = await tileTapToPlaying(browser, webServer.baseUrl, 'web').finally(() => webServer.close());
 
     const plays = (label: string, times: readonly PlayTiming[]) => {
       const handler = times.map((t) => t.fromHandler);
@@ -342,8 +471,14 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
       ),
     );
     lines.push(taps('steady (each round of the visit; another sound was playing)', autoplays));
+    lines.push(
+      "Web device (dist-web/ on a plain static server), tile tap (input event) to the audio element's `playing`:",
+    );
+    lines.push(taps('first tap of a visit', web.first));
+    lines.push(taps('steady (another sound was playing)', web.steady));
     lines.push("Tap on play to the audio element's `playing`:");
     lines.push(plays('bare element on an empty page, for scale', bare));
+    lines.push(plays('bare element given a new sound on each tap while it plays, for scale', bareSwitches));
     lines.push(plays('first tap on a screen, sound preloaded by the screen (new handler)', preloadedPlays));
     lines.push(plays('after a pause (same handler)', warm));
     lines.push(
