@@ -19,7 +19,11 @@ const device = createDevice(window, {
 const app = composeApp(window, device, { document: currentAppDocument, settings: buildSettings });
 
 // A new version of the app installed earlier takes over before this one starts anything.
-void registerServiceWorker(window, () => location.reload()).then((reloading) => {
+void registerServiceWorker(
+  window,
+  () => location.reload(),
+  (work) => app.afterFirstScreen(work),
+).then((reloading) => {
   if (reloading) return;
   app.afterFirstScreen(() => showTabIcon(document));
   void app.start();

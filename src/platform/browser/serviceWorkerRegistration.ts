@@ -14,14 +14,18 @@ const HANDOVER_LIMIT_MS = 10_000;
  * The page's icon is no address until the app starts (see tabIcon.ts): Chromium's own fetch
  * of a tab icon through the old worker kept it busy, so the new one never took over.
  */
-export async function registerServiceWorker(win: Window, reload: () => void): Promise<boolean> {
+export async function registerServiceWorker(
+  win: Window,
+  reload: () => void,
+  afterFirstScreen: (work: () => void) => void,
+): Promise<boolean> {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!container) return false;
   const register = () => container.register(SERVICE_WORKER_URL, { scope: '/' }).catch(() => undefined);
   if (!container.controller) {
-    // The first visit: the worker's download of the whole app waits until the page has loaded.
-    if (win.document.readyState === 'complete') void register();
-    else win.addEventListener('load', () => void register(), { once: true });
+    // The first visit: the worker's download of the whole app (megabytes) would compete with
+    // the first screen's own pictures on a slow network, so it starts once that screen is drawn.
+    afterFirstScreen(() => void register());
     return false;
   }
   // Registering again also looks for a new version.
