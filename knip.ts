@@ -33,8 +33,9 @@ const config: KnipConfig = {
   compilers: { css: cssImports },
   // The wordmark reads its font file through require.resolve on a built path, which knip cannot follow.
   ignoreDependencies: ['@fontsource/josefin-sans'],
-  // Only on a Debian machine without Chromium, to install it (scripts/test.ts).
-  ignoreBinaries: ['apt-get'],
+  // apt-get: only on a Debian machine without Chromium, to install it (scripts/test.ts);
+  // openssl: the system's, for the web Lighthouse run's HTTPS stand-in (bench/outsideHosts.ts).
+  ignoreBinaries: ['apt-get', 'openssl'],
 };
 
 export default config;

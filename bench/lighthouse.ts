@@ -1,6 +1,10 @@
 /**
  * Lighthouse (mobile) on a built app: the preview device's build served by the
- * preview server, or the web device's build (dist-web) on a plain static server.
+ * preview server, or the web device's build (dist-web) as a static host such as
+ * Netlify or Cloudflare Pages serves it: text gzip-compressed, the headers of
+ * docs/_headers (a year's cache on the hashed static/ files, the content
+ * policy), and its outside services (the analytics ping, the error collector)
+ * answering over HTTPS as real ones do.
  *   npx tsx bench/lighthouse.ts [web]   (after the build of that device)
  */
 import { spawn } from 'node:child_process';
@@ -12,7 +16,9 @@ import { DEFAULT_BUILD_SETTINGS } from '../src/app/config/buildSettings';
 import { createPreviewServer } from '../preview/server';
 import { findChromium } from '../scripts/findChromium';
 import { startStaticServer } from '../test/support/staticServer';
-import { WEB_DIST } from '../test/support/webBuild';
+import { WEB_DIST, WEB_TEST_ENVIRONMENT } from '../test/support/webBuild';
+import { readHeadersFile } from './headersFile';
+import { startOutsideHosts } from './outsideHosts';
 
 export interface LighthouseScores {
   readonly performance: number;
@@ -24,6 +30,10 @@ export interface LighthouseScores {
   readonly metrics: Readonly<Record<string, string>>;
   /** Each metric's own score (0–100), to tell which one holds the performance score down. */
   readonly metricScores: Readonly<Record<string, number>>;
+  /** What the console audit lists (errors logged, failed requests), as `source: description (url)`. */
+  readonly consoleErrors: readonly string[];
+  /** The web build's requests to its outside services during the Lighthouse run, as they were answered. */
+  readonly outsideRequests: readonly string[];
   /** Lighthouse's warnings about the run itself (a page that never went quiet, say). */
   readonly runWarnings: readonly string[];
   /** What Lighthouse flags as loaded but not run by the end of its trace, in KiB as sent (scripts of 20 KiB or more unused). */
@@ -40,6 +50,12 @@ export interface LighthouseScores {
 export interface LighthouseOptions {
   /** A splash length the analytics endpoint's ping answer asks for (both delays), instead of the configured 3 s. */
   readonly splashDelayMs?: number;
+}
+
+interface ConsoleItem {
+  readonly source: string;
+  readonly description: string;
+  readonly sourceLocation?: { readonly url?: string };
 }
 
 interface TreemapNode {
@@ -60,16 +76,57 @@ const CHROME_FLAGS = [
 /** After the load event: the 3 s splash, the dashboard's first pictures, and a margin. */
 const PAUSE_AFTER_LOAD_MS = 5000;
 
-async function serve(device: 'preview' | 'web'): Promise<{ url: string; close(): Promise<void> }> {
+interface Served {
+  readonly url: string;
+  /** What the browser needs to reach the build's outside services. */
+  readonly chromeFlags: readonly string[];
+  readonly outsideRequests: readonly string[];
+  close(): Promise<void>;
+}
+
+const hostOf = (setting: string) => new URL(WEB_TEST_ENVIRONMENT[setting] ?? '').hostname;
+
+async function serve(device: 'preview' | 'web', options: LighthouseOptions): Promise<Served> {
   if (device === 'web') {
-    const server = await startStaticServer(() => WEB_DIST);
-    return { url: server.baseUrl, close: () => server.close() };
+    const delay = options.splashDelayMs;
+    const outside = await startOutsideHosts({
+      analyticsHost: hostOf('DUNEWIND_ANALYTICS_BASE_URL'),
+      errorsHost: hostOf('DUNEWIND_ERROR_REPORTING_DSN'),
+      ping: JSON.stringify(
+        delay === undefined ? { isEnabled: true } : { isEnabled: true, splashDelayMin: delay, splashDelayMax: delay },
+      ),
+    });
+    const server = await startStaticServer(() => WEB_DIST, {
+      gzip: true,
+      headers: readHeadersFile(join(import.meta.dirname, '..', 'docs', '_headers')),
+    });
+    return {
+      url: server.baseUrl,
+      chromeFlags: outside.chromeFlags,
+      outsideRequests: outside.requests,
+      close: async () => {
+        await Promise.all([server.close(), outside.close()]);
+      },
+    };
   }
   const preview = createPreviewServer({
     root: join(import.meta.dirname, '..', 'dist'),
     settings: DEFAULT_BUILD_SETTINGS,
   });
-  return { url: await preview.listen(0), close: () => preview.close() };
+  const url = await preview.listen(0);
+  if (options.splashDelayMs !== undefined) {
+    const delay = options.splashDelayMs;
+    const answer = await fetch(new URL('/__preview/api/ping-answer', url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ body: JSON.stringify({ isEnabled: true, splashDelayMin: delay, splashDelayMax: delay }) }),
+    });
+    if (!answer.ok) {
+      await preview.close();
+      throw new Error(`The ping answer was refused: ${answer.status}`);
+    }
+  }
+  return { url, chromeFlags: [], outsideRequests: [], close: () => preview.close() };
 }
 
 export async function runLighthouse(
@@ -78,18 +135,8 @@ export async function runLighthouse(
 ): Promise<LighthouseScores> {
   const chrome = findChromium();
   if (!chrome) throw new Error('No Chromium found: set CHROME_PATH');
-  if (device === 'web' && options.splashDelayMs !== undefined) throw new Error('Only the preview answers pings');
-  const preview = await serve(device);
+  const preview = await serve(device, options);
   const { url } = preview;
-  if (options.splashDelayMs !== undefined) {
-    const delay = options.splashDelayMs;
-    const answer = await fetch(new URL('/__preview/api/ping-answer', url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ body: JSON.stringify({ isEnabled: true, splashDelayMin: delay, splashDelayMax: delay }) }),
-    });
-    if (!answer.ok) throw new Error(`The ping answer was refused: ${answer.status}`);
-  }
   const dir = mkdtempSync(join(tmpdir(), 'dunewind-lh-'));
   const out = join(dir, 'report.json');
   // Lighthouse ends its trace once the page is quiet, which the splash is long before it ends:
@@ -100,10 +147,14 @@ export async function runLighthouse(
     JSON.stringify({ extends: 'lighthouse:default', settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS } }),
   );
   const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;
+  // Lighthouse splits its Chromium flags at spaces outside quotes; the host rules have spaces.
+  const quoted = preview.chromeFlags.map((flag) => flag.replace(/^(--[^=]+=)(.* .*)$/, '$1"$2"'));
   let installabilityErrors: readonly string[];
   let started = Date.now();
+  let outsideBefore = 0;
   try {
-    installabilityErrors = await installabilityErrorsOf(chrome, url);
+    installabilityErrors = await installabilityErrorsOf(chrome, url, preview.chromeFlags);
+    outsideBefore = preview.outsideRequests.length;
     started = Date.now();
     // Asynchronously: the preview server answering Lighthouse lives in this process.
     const status = await new Promise<number | null>((resolve, reject) => {
@@ -116,7 +167,7 @@ export async function runLighthouse(
           '--output=json',
           `--output-path=${out}`,
           `--config-path=${config}`,
-          `--chrome-flags=${flags.join(' ')}`,
+          `--chrome-flags=${[...flags, ...quoted].join(' ')}`,
         ],
         { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
       );
@@ -130,7 +181,7 @@ export async function runLighthouse(
   const seconds = (Date.now() - started) / 1000;
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: Record<string, { score: number }>;
-    audits: Record<string, { score: number | null; displayValue?: string }>;
+    audits: Record<string, { score: number | null; displayValue?: string; details?: unknown }>;
     runWarnings?: string[];
   };
   const requests = (report.audits['network-requests'] as { details?: { items?: unknown[] } } | undefined)?.details
@@ -141,6 +192,8 @@ export async function runLighthouse(
   const scripts =
     (report.audits['script-treemap-data'] as { details?: { nodes?: TreemapNode[] } } | undefined)?.details?.nodes ?? [];
   const entry = scripts.find((node) => /\/static\/index-[^/]+\.js$/.test(node.name));
+  const consoleItems =
+    (report.audits['errors-in-console']?.details as { items?: ConsoleItem[] } | undefined)?.items ?? [];
   const metricScore = (id: string) => Math.round((report.audits[id]?.score ?? 0) * 100);
   const metric = (id: string) => report.audits[id]?.displayValue ?? '';
   return {
@@ -163,6 +216,10 @@ export async function runLighthouse(
       'cumulative layout shift': metricScore('cumulative-layout-shift'),
       'speed index': metricScore('speed-index'),
     },
+    consoleErrors: consoleItems.map(
+      (item) => `${item.source}: ${item.description}${item.sourceLocation?.url ? ` (${item.sourceLocation.url})` : ''}`,
+    ),
+    outsideRequests: preview.outsideRequests.slice(outsideBefore),
     runWarnings: report.runWarnings ?? [],
     unusedJavaScriptKiB: Math.round((unusedJs ?? 0) / 1024),
     unusedEntryKiB: {
@@ -179,12 +236,16 @@ export async function runLighthouse(
  * Whether Chromium would offer to install the app: its own installability check
  * (Lighthouse 12 no longer has an audit for it), once the service worker runs.
  */
-async function installabilityErrorsOf(executablePath: string, url: string): Promise<readonly string[]> {
+async function installabilityErrorsOf(
+  executablePath: string,
+  url: string,
+  chromeFlags: readonly string[],
+): Promise<readonly string[]> {
   // A normal profile: Chromium never offers to install from an incognito one.
   const profile = mkdtempSync(join(tmpdir(), 'dunewind-install-'));
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
+    args: ['--disable-gpu', '--no-first-run', ...chromeFlags],
   });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());

@@ -49,6 +49,7 @@ for (const [device, label, options] of [
   ['preview', 'configured 3 s splash', {}],
   ['preview', 'splash shortened to 0 ms by the ping answer', { splashDelayMs: 0 }],
   ['web', 'configured 3 s splash', {}],
+  ['web', 'splash shortened to 0 ms by the ping answer', { splashDelayMs: 0 }],
 ] as const) {
   const lighthouse = await runLighthouse(device, options);
   console.log(`Lighthouse (mobile, ${device} device), ${label}: run of ${lighthouse.seconds.toFixed(0)} s`);
@@ -60,5 +61,6 @@ for (const [device, label, options] of [
   console.log(
     `- ${lighthouse.requests} requests, ${lighthouse.kilobytes} KB in the trace, ${lighthouse.unusedJavaScriptKiB} KiB of it flagged as unused JS; entry script ${lighthouse.unusedEntryKiB.unused} of ${lighthouse.unusedEntryKiB.size} KiB not run`,
   );
+  for (const error of lighthouse.consoleErrors) console.log(`- console: ${error}`);
   for (const warning of lighthouse.runWarnings) console.log(`- warning: ${warning}`);
 }

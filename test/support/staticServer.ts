@@ -38,7 +38,11 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.s
 
 export async function startStaticServer(
   root: () => string,
-  options: { readonly gzip?: boolean } = {},
+  options: {
+    readonly gzip?: boolean;
+    /** A host's own headers for a path (its cache rules, say), over the defaults. */
+    readonly headers?: (pathname: string) => Readonly<Record<string, string>>;
+  } = {},
 ): Promise<StaticServer> {
   const requests: string[] = [];
   const server: Server = createServer(async (request, response) => {
@@ -55,6 +59,7 @@ export async function startStaticServer(
       'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
       'accept-ranges': 'bytes',
       'cache-control': 'no-cache',
+      ...options.headers?.(url.pathname),
     };
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
     if (range && (range[1] || range[2])) {
