@@ -9,6 +9,7 @@ import { createMonetisation } from '../monetisation/monetisation';
 import { createGamificationController } from '../monetisation/gamification/createGamification';
 import { GamificationOverlay } from '../monetisation/gamification/GamificationOverlay';
 import { audioElementUnlockedByFirstGesture } from '../platform/browser/audioElementUnlock';
+import { whenIdle } from '../platform/browser/whenIdle';
 import type { DeviceSetup } from '../platform/deviceProfile';
 import { AnalyticsClient } from '../telemetry/analyticsClient';
 import { AnalyticsService } from '../telemetry/analyticsService';
@@ -97,7 +98,7 @@ export function composeApp(
   });
   // The error-reporting SDK's code, once the browser has a moment after the first screen and what
   // waited for it: its front in the entry keeps what happens until then.
-  firstScreen.later(() => whenIdle(win, () => platform.crashReporting.prepare?.()));
+  firstScreen.later(() => whenIdle(win, () => platform.crashReporting.prepare?.(), 2000));
 
   function attachRoot(config: AppConfig): void {
     const locale = shellLocaleFor(platform.document.deviceLocale());
@@ -170,13 +171,6 @@ export function composeApp(
         startAnalytics: (config) => events.start(config),
       }),
   };
-}
-
-function whenIdle(win: Window, run: () => void): void {
-  const idle = (win as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle.call(win, run, { timeout: 2000 });
-  else win.setTimeout(run, 200);
 }
 
 /** The page's boot copy of the splash goes once the app's splash has decoded the same picture. */

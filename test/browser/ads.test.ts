@@ -166,7 +166,13 @@ describe('consent and the device', () => {
     expect((await adRequests('banner')).map((r) => r.personalised)).toEqual([false]);
 
     await page.getByRole('button', { name: 'Desert Wind' }).click();
-    await expect.poll(async () => (await adRequests('banner')).map((r) => r.personalised)).toEqual([true, false]);
+    // The player's banner is asked for once the browser has a moment, in the page's time.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return (await adRequests('banner')).map((r) => r.personalised);
+      })
+      .toEqual([true, false]);
 
     await page.reload();
     await toDashboard(page);

@@ -2,6 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import { SYSTEM_SOUND_CHANNEL } from '../../audio/ringtoneChannel';
 import { createBrowserPlatform } from '../browser/createBrowserPlatform';
 import { openWebStorage } from '../browser/webStorage';
+import { whenIdle } from '../browser/whenIdle';
 import type { CreateDevice } from '../deviceProfile';
 import { DEBUG_LOG_CHANNEL, mirrorDebugLog } from './debugLogMirror';
 import { routeFrameToPreview, routeToPreview } from './hostRouting';
@@ -15,6 +16,8 @@ import { absorbPreviewQuery, createPreviewSettings } from './previewSettings';
 const ERROR_SAMPLE_RATE_SETTING = 'preview.errorSampleRate';
 /** A document the simulated gamification endpoint answers with instead of its own. */
 const GAMIFICATION_DOCUMENT_SETTING = 'preview.gamification.document';
+/** A forward of Flurry calls waits for a moment of the browser this long at most. */
+const IDLE_TIMEOUT_MS = 500;
 
 /**
  * The preview's simulated device: the Android-only components are stand-ins
@@ -36,7 +39,9 @@ export const createPreviewDevice: CreateDevice = (win, options) => {
   if (previewServed && typeof BroadcastChannel === 'function') {
     mirrorDebugLog(debugLog, new BroadcastChannel(DEBUG_LOG_CHANNEL));
   }
-  const flurryForwarder = previewServed ? createFlurryForwarder(fetchImpl, FLURRY_STAND_IN_PATH) : undefined;
+  const flurryForwarder = previewServed
+    ? createFlurryForwarder(fetchImpl, FLURRY_STAND_IN_PATH, (run) => whenIdle(win, run, IDLE_TIMEOUT_MS))
+    : undefined;
   const platform = createBrowserPlatform(win, {
     deviceInfo: createPreviewDeviceInfo(settings),
     flurry: new SimulatedFlurryAgent(flurryForwarder && ((call) => flurryForwarder.forward(call))),

@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import { errorText } from '../../core/errors';
+import type { Later } from '../browser/whenIdle';
 import { FlurryEventStatus, type FlurryAgent, type FlurryApiKeys } from '../flurry';
 
 export interface FlurryCall {
@@ -69,12 +70,15 @@ export interface FlurryForwarder {
  * Sends the agent's calls to the preview server once started (the app starts
  * it when its first screen is drawn, so these requests never compete with that
  * screen's), one request at a time so they arrive in order; calls made while a
- * request is out go together in the next.
+ * request is out go together in the next. A request goes out `later`, never in
+ * the task of the call: a navigation's call comes in the task of the tap that
+ * opens the screen.
  */
-export function createFlurryForwarder(fetchImpl: typeof fetch, url: string): FlurryForwarder {
+export function createFlurryForwarder(fetchImpl: typeof fetch, url: string, later: Later): FlurryForwarder {
   let queue: (FlurryCall & { seq: number })[] = [];
   let started = false;
   let sending = false;
+  let due = false;
   let seq = 0;
   async function drain(): Promise<void> {
     sending = true;
@@ -97,7 +101,12 @@ export function createFlurryForwarder(fetchImpl: typeof fetch, url: string): Flu
     sending = false;
   }
   const send = () => {
-    if (started && !sending && queue.length > 0) void drain();
+    if (!started || sending || due || queue.length === 0) return;
+    due = true;
+    later(() => {
+      due = false;
+      if (!sending && queue.length > 0) void drain();
+    });
   };
   return {
     forward(call) {

@@ -21,7 +21,7 @@ const AD: HouseAdAnswer = {
 };
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function sdk(settings: Record<string, string> = {}, { bound = true } = {}) {
+function sdk(settings: Record<string, string> = {}, { bound = true, later = (run: () => void) => run() } = {}) {
   for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
   const requests: string[] = [];
   const fetchImpl = vi.fn(async (url: string) => {
@@ -39,6 +39,7 @@ function sdk(settings: Record<string, string> = {}, { bound = true } = {}) {
     host,
     doc: document,
     personalisedAds: () => false,
+    later,
   });
   const root = document.createElement('div');
   document.body.append(root);
@@ -119,5 +120,18 @@ describe('the preview ads SDK', () => {
     image.dispatchEvent(new Event('load'));
     expect(listener.onAdImpression).toHaveBeenCalledTimes(1);
     expect(requests.filter((r) => r.startsWith('/__ads/impression?'))).toHaveLength(1);
+  });
+
+  it('asks for a banner later, not in the task that opens its screen, and not at all once the screen went', async () => {
+    const due: (() => void)[] = [];
+    const { ads, requests } = sdk({}, { later: (run) => due.push(run) });
+    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
+    const kept = ads.loadBannerAd(UNIT, BANNER_SIZE, DEFAULT_AD_REQUEST, listener);
+    ads.loadBannerAd(UNIT, BANNER_SIZE, DEFAULT_AD_REQUEST, listener).dispose();
+    expect(requests).toEqual([]);
+    for (const run of due.splice(0)) run();
+    expect(requests.filter((r) => r.startsWith('/__ads/request?'))).toHaveLength(1);
+    await vi.waitFor(() => expect(listener.onAdLoaded).toHaveBeenCalledWith(kept));
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
   });
 });

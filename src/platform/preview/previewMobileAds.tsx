@@ -10,6 +10,7 @@ import type {
   MobileAdsSdk,
   ResponseInfo,
 } from '../mobileAds';
+import type { Later } from '../browser/whenIdle';
 import type { FullScreenHost } from './fullScreenHost';
 import type { PreviewSettings } from './previewSettings';
 import './previewAds.css';
@@ -44,6 +45,8 @@ export interface PreviewMobileAdsDeps {
   readonly doc: Document;
   /** Whether the consent the device holds allows personalised ads. */
   readonly personalisedAds: () => boolean;
+  /** When a banner's request goes out: not in the task that opens its screen. */
+  readonly later: Later;
 }
 
 const later = (action: () => void): void => {
@@ -105,16 +108,21 @@ export function createPreviewMobileAds(deps: PreviewMobileAdsDeps): MobileAdsSdk
         reportImpression('banner', adUnitId, info.responseId);
         listener.onAdImpression(ad);
       });
-      request('banner', adUnitId, size).then(
-        (loaded) => {
-          if (ad.disposed) return;
-          ad.loadedAd = loaded;
-          listener.onAdLoaded(ad);
-        },
-        (error: AdError) => {
-          if (!ad.disposed) listener.onAdFailedToLoad(ad, error);
-        },
-      );
+      // The screen's own work (its sound, its first frame) comes first; the ad is asked for
+      // when the browser has a moment, and not at all if the screen went meanwhile.
+      deps.later(() => {
+        if (ad.disposed) return;
+        request('banner', adUnitId, size).then(
+          (loaded) => {
+            if (ad.disposed) return;
+            ad.loadedAd = loaded;
+            listener.onAdLoaded(ad);
+          },
+          (error: AdError) => {
+            if (!ad.disposed) listener.onAdFailedToLoad(ad, error);
+          },
+        );
+      });
       return ad;
     },
 

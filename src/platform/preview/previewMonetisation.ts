@@ -5,6 +5,10 @@ import { createPreviewConsent } from './previewConsent';
 import { createPreviewMobileAds } from './previewMobileAds';
 import { SystemWindowLayer } from './systemWindowLayer';
 import { openWebStorage } from '../browser/webStorage';
+import { whenIdle } from '../browser/whenIdle';
+
+/** A banner's request waits for a moment of the browser this long at most. */
+const IDLE_TIMEOUT_MS = 500;
 
 export function createPreviewMonetisationPlatform(win: Window, settings: PreviewSettings): MonetisationPlatform {
   const layer = new SystemWindowLayer(win.document);
@@ -22,6 +26,7 @@ export function createPreviewMonetisationPlatform(win: Window, settings: Preview
     host: fullScreenHost,
     doc: win.document,
     personalisedAds: consent.personalisedAds,
+    later: (run) => whenIdle(win, run, IDLE_TIMEOUT_MS),
   });
   return {
     hasAdNetwork: true,

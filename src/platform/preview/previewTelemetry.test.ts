@@ -11,14 +11,23 @@ describe('forwarding Flurry calls to the preview', () => {
       bodies.push(JSON.parse(String(init.body)));
       return new Promise<Response>((resolve) => pending.push(() => resolve(new Response('{}'))));
     }) as unknown as typeof fetch;
-    const forwarder = createFlurryForwarder(fetchImpl, '/__preview/api/flurry');
+    const due: (() => void)[] = [];
+    const runLater = () => {
+      for (const run of due.splice(0)) run();
+    };
+    const forwarder = createFlurryForwarder(fetchImpl, '/__preview/api/flurry', (run) => due.push(run));
     const agent = new SimulatedFlurryAgent((call) => forwarder.forward(call));
     void agent.build({ android: 'DWND7K2Q9XBV4M8RT3PL', ios: 'DWNDI5S2H7QZ6C4N9FJK' });
     void agent.setUserId('1695221');
+    runLater();
     expect(bodies).toEqual([]);
     forwarder.start();
+    // The request leaves later, not in the task of the call.
+    expect(bodies).toEqual([]);
+    runLater();
     void agent.logEvent('v3-app-launch', { projectId: '1695221' });
     void agent.logEvent('v3-navigation', { to: 'DashboardActivity' });
+    runLater();
     expect(bodies).toHaveLength(1);
     pending.shift()!();
     await vi.waitFor(() => expect(bodies).toHaveLength(2));
@@ -46,7 +55,9 @@ describe('forwarding Flurry calls to the preview', () => {
       .fn()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockResolvedValue(new Response('{}'));
-    const { forward, start } = createFlurryForwarder(fetchImpl as unknown as typeof fetch, '/x');
+    const { forward, start } = createFlurryForwarder(fetchImpl as unknown as typeof fetch, '/x', (run) =>
+      queueMicrotask(run),
+    );
     start();
     forward({ method: 'setUserId', args: ['1'] });
     await vi.waitFor(() =>
