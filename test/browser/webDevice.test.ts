@@ -84,6 +84,14 @@ async function openSound(page: Page, title: string): Promise<void> {
   await player(page).locator('.dw-player').waitFor();
 }
 
+/** From the dashboard: opens the sound's screen and picks one of its set-as actions. */
+async function chooseSetAs(page: Page, sound: string, action: string): Promise<void> {
+  await dashboard(page);
+  await openSound(page, sound);
+  await player(page).getByRole('button', { name: 'Set as...' }).click();
+  await page.getByRole('menuitem', { name: action }).click();
+}
+
 /** The app's one audio element (never in the document), as the test keeps it. */
 const KEEP_AUDIO = `(() => {
   const create = Document.prototype.createElement;
@@ -199,10 +207,7 @@ describe('the web device on a static host', () => {
 
   it('hands the sound over the share sheet where files can be shared, and says where to pick it', async () => {
     const { page, context } = await openWebApp({ init: SHARE(true, 'share') });
-    await dashboard(page);
-    await openSound(page, DESERT_WIND.title);
-    await player(page).getByRole('button', { name: 'Set as...' }).click();
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await chooseSetAs(page, DESERT_WIND.title, 'Set as ringtone');
     await expect
       .poll(() => snackBar(page).allTextContents())
       .toEqual(['Sound shared — pick it in Settings › Sound › Ringtone']);
@@ -214,10 +219,7 @@ describe('the web device on a static host', () => {
 
   it('says nothing when the share sheet is closed', async () => {
     const { page, context } = await openWebApp({ init: SHARE(true, 'cancel') });
-    await dashboard(page);
-    await openSound(page, DESERT_WIND.title);
-    await player(page).getByRole('button', { name: 'Set as...' }).click();
-    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await chooseSetAs(page, DESERT_WIND.title, 'Set as alarm');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
       .toBe(1);
@@ -228,11 +230,8 @@ describe('the web device on a static host', () => {
 
   it('downloads the sound under its name where files cannot be shared', async () => {
     const { page, context } = await openWebApp({ init: SHARE(false, 'share') });
-    await dashboard(page);
-    await openSound(page, SINGING_DUNES.title);
-    await player(page).getByRole('button', { name: 'Set as...' }).click();
     const download = page.waitForEvent('download');
-    await page.getByRole('menuitem', { name: 'Set as notification' }).click();
+    await chooseSetAs(page, SINGING_DUNES.title, 'Set as notification');
     expect((await download).suggestedFilename()).toBe(`${SINGING_DUNES.title}.mp3`);
     await expect
       .poll(() => snackBar(page).allTextContents())
