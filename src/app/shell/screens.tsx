@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { AudioPlayerScreen } from '../../audio/screen/AudioPlayerScreen';
+import { whenIdle } from '../../platform/browser/whenIdle';
 import { AboutScreen } from './AboutScreen';
 import { useAppScope } from './appScope';
 import { DashboardScreen } from './DashboardScreen';
@@ -31,10 +32,7 @@ function FirstScreenDrawn() {
     if (firstScreen.drawn) return;
     let cancelled = false;
     const started = Date.now();
-    const idle = (
-      window as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }
-    ).requestIdleCallback;
-    const later = (run: () => void) => (idle ? idle(run, { timeout: 500 }) : setTimeout(run, 200));
+    const later = (run: () => void) => whenIdle(window, run, 500);
     const attempt = () => {
       if (cancelled) return;
       if (firstScreenPicturesLoading() && Date.now() - started < PICTURE_WAIT_MS) later(attempt);
