@@ -31,7 +31,7 @@ const WATCH = `(() => {
     const element = create.call(this, tag, options);
     if (String(tag).toLowerCase() === 'audio') {
       window.__audio.push(element);
-      element.addEventListener('playing', () => { window.__playingAt = performance.now(); });
+      element.addEventListener('playing', () => { window.__playingAt = performance.now(); window.__onPlaying?.(); });
     }
     return element;
   };
@@ -87,12 +87,13 @@ interface PaintTiming {
   readonly afterFrame: number;
 }
 
-/** Resolves with the times from the last tap's input event and from its first handler to the audio element's next `playing`. */
+/** Resolves with the times from the last tap's input event and from its first handler to the next `playing` of an audio element. */
 const NEXT_PLAYING = `new Promise((resolve) => {
-  window.__audio[0].addEventListener('playing', () => {
+  window.__onPlaying = () => {
     const now = performance.now();
+    window.__onPlaying = undefined;
     resolve({ fromInput: now - window.__tapAt, fromHandler: now - window.__handledAt });
-  }, { once: true });
+  };
 })`;
 
 interface PlayTiming {
@@ -362,10 +363,13 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
       const { page, context } = await openDashboard(browser, preview.baseUrl);
       const sound = SOUND_CATALOG[i % 4]!;
       firstPainted.push(await openSound(page, sound));
-      await page.waitForFunction((path) => {
-        const element = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
-        return element?.src.endsWith(path) && element.readyState >= 4;
-      }, soundAssetPath(sound));
+      await page.waitForFunction(
+        (path) =>
+          (window as unknown as { __audio: HTMLAudioElement[] }).__audio.some(
+            (element) => element.src.endsWith(path) && element.readyState >= 4,
+          ),
+        soundAssetPath(sound),
+      );
       preloadedPlays.push(await tapPlay(page));
       await context.close();
     }
@@ -482,7 +486,7 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
     lines.push(plays('first tap on a screen, sound preloaded by the screen (new handler)', preloadedPlays));
     lines.push(plays('after a pause (same handler)', warm));
     lines.push(
-      plays('first tap on a screen while another sound plays (that sound is stopped, this one loads)', switches),
+      plays('first tap on a screen while another sound plays (that one stops; this one loaded in the standby)', switches),
     );
     lines.push(
       `JS heap after GC on the dashboard, the player's code prefetched: ${mb(dashboardAlone)} (${mb(atDashboard)} once Playwright's page script is in too)`,

@@ -8,7 +8,7 @@ import { silenceDebugPrint } from '../core/debugPrint';
 import { createMonetisation } from '../monetisation/monetisation';
 import { createGamificationController } from '../monetisation/gamification/createGamification';
 import { GamificationOverlay } from '../monetisation/gamification/GamificationOverlay';
-import { audioElementUnlockedByFirstGesture } from '../platform/browser/audioElementUnlock';
+import { audioElementsUnlockedByFirstGesture } from '../platform/browser/audioElementUnlock';
 import { whenIdle } from '../platform/browser/whenIdle';
 import type { DeviceSetup } from '../platform/deviceProfile';
 import { AnalyticsClient } from '../telemetry/analyticsClient';
@@ -72,14 +72,14 @@ export function composeApp(
   const navigation = new NavigationService(events, errors);
 
   const registry = new ActivePlayerRegistry(platform.orientation);
-  // Made now so that the first tap, wherever it lands, lets this element play later.
-  const audioElement = audioElementUnlockedByFirstGesture(win);
+  // Listening now so that the first tap, wherever it lands, lets the audio elements play later.
+  const audioElements = audioElementsUnlockedByFirstGesture(win);
   const audio = lazyAudioScope(async () => {
     const [{ createAudioScope }, { createBrowserAudioPlatform }] = await Promise.all([
       import('../audio/audioScope'),
       import('../platform/browser/createBrowserAudioPlatform'),
     ]);
-    const audioPlatform = await createBrowserAudioPlatform(win, platform, device.loadAudioDevice, audioElement);
+    const audioPlatform = await createBrowserAudioPlatform(win, platform, device.loadAudioDevice, audioElements);
     return createAudioScope({ ...platform, ...audioPlatform }, registry);
   });
   // So that a tile tap finds the player's code and faces already there.

@@ -1,4 +1,5 @@
 import { debugLog } from '../core/debugLog';
+import { errorText } from '../core/errors';
 import type { AudioPlatform } from '../platform/audioPlatform';
 import type { Platform } from '../platform/platform';
 import type { ActivePlayerRegistry } from './activePlayerRegistry';
@@ -8,7 +9,8 @@ import { AudioPlayerController } from './audioPlayerController';
 import { BackgroundAudioHandler } from './backgroundAudioHandler';
 import { BackgroundAudioService } from './backgroundAudioService';
 import { playOneSoundAcrossTabs } from './oneSoundAcrossTabs';
-import type { PlayableItem } from './playableItem';
+import type { AudioTrack } from './audioTrack';
+import { buildPlayableItems, type PlayableItem } from './playableItem';
 import { RingtoneChannel } from './ringtoneChannel';
 import { SleepTimer } from './sleepTimer';
 import { SoundFileSaver } from './soundFileSaver';
@@ -25,6 +27,8 @@ export interface AudioScope {
   /** The sleep timer of a screen; `dispose` it with the screen. */
   createSleepTimer(controller: AudioPlayerController): SleepTimer;
   readonly systemSoundSetter: SetAsService;
+  /** Loads the first of `tracks` ahead, for a tap that is likely to start it. */
+  preloadFirstOf(tracks: readonly AudioTrack[]): void;
 }
 
 export function createAudioScope(platform: Platform & AudioPlatform, registry: ActivePlayerRegistry): AudioScope {
@@ -49,6 +53,16 @@ export function createAudioScope(platform: Platform & AudioPlatform, registry: A
       }),
     createSleepTimer: (controller) => new SleepTimer(controller),
     systemSoundSetter: systemSoundSetterOf(platform),
+    preloadFirstOf(tracks) {
+      let first: PlayableItem | undefined;
+      try {
+        first = buildPlayableItems(tracks)[0];
+      } catch (error) {
+        // The screen shows what is wrong with its tracks when it opens.
+        debugLog.log(`Nothing to preload: ${errorText(error)}`);
+      }
+      if (first) platform.audioEngines.preload(first.id);
+    },
   };
 }
 

@@ -63,13 +63,14 @@ async function startSound(page: Page, entry: ReturnType<typeof sound>): Promise<
 
 const element = (page: Page) =>
   page.evaluate(() => {
-    const el = window.lab.elements[0]!;
+    const el = window.lab.inUse();
     return {
-      paused: el.paused,
-      currentTime: el.currentTime,
-      playbackRate: el.playbackRate,
-      src: el.src,
-      count: window.lab.elements.length,
+      paused: el?.paused ?? true,
+      currentTime: el?.currentTime ?? 0,
+      playbackRate: el?.playbackRate ?? 1,
+      src: el?.src ?? '',
+      sounding: window.lab.elements.filter((element) => !element.paused).length,
+      made: window.lab.elements.length,
     };
   });
 const state = (page: Page, route: string) =>
@@ -148,7 +149,7 @@ describe('real playback in Chromium through the audio element', () => {
     await expect.poll(async () => (await state(page, a.route)).position, { timeout: 10_000 }).toBeLessThan(1_000);
     expect(await state(page, a.route)).toMatchObject({ isPlaying: true, duration });
     const el = await element(page);
-    expect(el).toMatchObject({ paused: false, count: 1 });
+    expect(el).toMatchObject({ paused: false, sounding: 1 });
     expect(el.src).toMatch(/^blob:/);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
     await expect.poll(async () => (await told())?.position ?? duration, { timeout: 10_000 }).toBeLessThan(2);
@@ -197,7 +198,7 @@ describe('real playback in Chromium through the audio element', () => {
     await closeLab(page);
   });
 
-  it('a second sound takes the one element over and the first screen turns inactive', async () => {
+  it('a second sound takes over from the first, one sound at a time, and the first screen turns inactive', async () => {
     const page = await openLab();
     const a = sound(first);
     const b = sound(second);
@@ -207,30 +208,49 @@ describe('real playback in Chromium through the audio element', () => {
     await expect.poll(async () => (await state(page, a.route)).isActive).toBe(false);
     await expect.poll(async () => (await state(page, b.route)).isActive).toBe(true);
     const el = await element(page);
-    expect(el.count).toBe(1);
+    expect(el).toMatchObject({ sounding: 1 });
+    expect(el.made).toBeLessThanOrEqual(2);
     expect(el.src).toContain(b.path);
     await closeLab(page);
   });
 
-  it('a preloaded sound starts without loading again', async () => {
+  it.each([
+    ['on a quiet page', false],
+    ['while another sound plays', true],
+  ])('a preloaded sound starts without loading again, %s', async (_, another) => {
     const page = await openLab();
     const a = sound(first);
+    const b = sound(second);
+    if (another) await startSound(page, b);
     const url = await page.evaluate((path) => {
       window.lab.audioEngines.preload(`asset:///${path}`);
       return window.lab.platform.assets.url(path);
     }, a.path);
-    await expect.poll(() => page.evaluate(() => window.lab.elements[0]?.readyState ?? 0)).toBeGreaterThanOrEqual(1);
-    expect((await element(page)).src).toBe(url);
+    await expect
+      .poll(() =>
+        page.evaluate((src) => window.lab.elements.find((element) => element.src === src)?.readyState ?? 0, url),
+      )
+      .toBeGreaterThanOrEqual(1);
     await page.evaluate(() => {
       (window as unknown as { loadstarts: number }).loadstarts = 0;
-      window.lab.elements[0]!.addEventListener(
-        'loadstart',
-        () => (window as unknown as { loadstarts: number }).loadstarts++,
-      );
+      for (const element of window.lab.elements)
+        element.addEventListener('loadstart', () => (window as unknown as { loadstarts: number }).loadstarts++);
     });
     await startSound(page, a);
     await expect.poll(async () => (await element(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    expect(await element(page)).toMatchObject({ src: url, sounding: 1 });
     expect(await page.evaluate(() => (window as unknown as { loadstarts: number }).loadstarts)).toBe(0);
+    if (another) {
+      // The sound before stopped on the other element, which let go of its file.
+      const others = await page.evaluate(
+        (src) =>
+          window.lab.elements
+            .filter((element) => element.src !== src)
+            .map((element) => ({ paused: element.paused, src: element.getAttribute('src') })),
+        url,
+      );
+      expect(others).toEqual([{ paused: true, src: null }]);
+    }
     await closeLab(page);
   });
 

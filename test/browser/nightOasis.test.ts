@@ -7,27 +7,17 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/app/config/buildSettings';
 import { ROUTES } from '../../tools/assets/nightOasis';
 import { appDocument } from '../support/apps';
+import { KEEP_AUDIO, type KeptAudio } from './support/audioElements';
 import { flurryCalls, openApp, previewSession, records, topRoute, type OpenAppOptions } from './support/app';
 
 const preview = previewSession(undefined, 'night-oasis');
 const SPLASH_MS = appDocument('night-oasis').splash.maxDuration;
 
-/** Keeps the app's audio elements (never attached to the document) where the test can read them. */
-const WATCH_AUDIO = `(() => {
-  const create = Document.prototype.createElement;
-  window.__audio = [];
-  Document.prototype.createElement = function (tag, options) {
-    const element = create.call(this, tag, options);
-    if (String(tag).toLowerCase() === 'audio') window.__audio.push(element);
-    return element;
-  };
-})()`;
-
 async function openDashboard(options: OpenAppOptions = {}) {
   const flurry = flurryCalls();
   const opened = await openApp(preview.browser, preview.baseUrl, {
     fakeClock: true,
-    initScript: WATCH_AUDIO,
+    initScript: KEEP_AUDIO,
     watch: flurry.watch,
     ...options,
   });
@@ -245,7 +235,7 @@ describe('app bar actions', () => {
 describe('a player of three tracks', () => {
   const audio = (page: Page) =>
     page.evaluate(() => {
-      const el = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
+      const el = (window as unknown as KeptAudio).__audioInUse();
       return { paused: el?.paused ?? true, currentTime: el?.currentTime ?? 0, src: el?.src ?? '' };
     });
   const control = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backgroundAssetPath, SOUND_CATALOG, soundAssetPath } from '../../tools/assets/dunewindCatalog';
 import { holdClock, launchBrowser, openApp, previewSession, topRoute, type OpenAppOptions } from './support/app';
+import { KEEP_AUDIO, type KeptAudio } from './support/audioElements';
 
 const AUTOPLAY_ROUTE = '/audioplayer_1619449577_ca55d2963e';
 const sound = (route: string) => SOUND_CATALOG.find((s) => s.route === route)!;
@@ -18,13 +19,11 @@ const AUTOPLAY = sound(AUTOPLAY_ROUTE);
  * and the Media Session's action handlers where the test can reach them, as
  * the system's media controls would.
  */
-const WATCH_AUDIO = `(() => {
+const WATCH_AUDIO = `${KEEP_AUDIO};(() => {
   const create = Document.prototype.createElement;
-  window.__audio = [];
   Document.prototype.createElement = function (tag, options) {
     const element = create.call(this, tag, options);
     if (String(tag).toLowerCase() === 'audio') {
-      window.__audio.push(element);
       element.__plays = 0;
       element.__errors = 0;
       element.addEventListener('playing', () => { element.__plays += 1; });
@@ -42,8 +41,7 @@ const WATCH_AUDIO = `(() => {
   }
 })()`;
 
-interface Watched {
-  __audio: (HTMLAudioElement & { __plays: number; __errors: number })[];
+interface Watched extends KeptAudio<HTMLAudioElement & { __plays: number; __errors: number }> {
   __mediaActions: Record<string, ((details: object) => void) | null>;
 }
 
@@ -73,10 +71,12 @@ const button = (page: Page, name: string) => player(page).getByRole('button', { 
 
 const audio = (page: Page) =>
   page.evaluate(() => {
-    const elements = (window as unknown as Watched).__audio;
-    const el = elements[0];
+    const watched = window as unknown as Watched;
+    const el = watched.__audioInUse();
     return {
-      count: elements.length,
+      // Two at most: the one that plays, and the standby that loads a sound ahead.
+      made: watched.__audio.length,
+      sounding: watched.__audio.filter((element) => !element.paused).length,
       paused: el?.paused ?? true,
       currentTime: el?.currentTime ?? 0,
       duration: el?.duration ?? 0,
@@ -236,8 +236,11 @@ describe('one sound at a time', () => {
     for (const name of ['Repeat', 'Previous', 'Next']) expect(await button(page, name).isDisabled()).toBe(true);
     expect(await button(page, 'Sleep timer').isDisabled()).toBe(true);
     expect(await seekLabels(page)).toEqual(['00:00', '00:00']);
-    // Still one element for the whole app, still playing the second sound.
-    expect(await audio(page)).toMatchObject({ count: 1, paused: false });
+    // One sound at a time, still the second one; the screen's own sound waits in the standby.
+    const state = await audio(page);
+    expect(state).toMatchObject({ sounding: 1, paused: false });
+    expect(state.src).toContain(soundAssetPath(SINGING_DUNES));
+    expect(state.made).toBeLessThanOrEqual(2);
     await context.close();
   });
 
@@ -284,7 +287,7 @@ describe('repeat', () => {
   /** Whether the element repeats the sound: by its own loop, or as the engine's seamless MediaSource loop. */
   const looping = (page: Page) =>
     page.evaluate(() => {
-      const el = (window as unknown as Watched).__audio[0];
+      const el = (window as unknown as Watched).__audioInUse();
       return !!el && (el.loop || el.src.startsWith('blob:'));
     });
   /** The position the player shows, in seconds. */
@@ -608,14 +611,19 @@ describe('autoplay under a strict autoplay policy', () => {
           return element;
         };
       })()`;
-      const { page, context } = await openDashboard({ initScript: `${WATCH_AUDIO};${SAY_PLAYING}` }, strict);
-      await context.route('**/__test/playing', (route) => route.fulfill({ status: 204 }));
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      await context.route(`**/${soundAssetPath(AUTOPLAY)}`, async (route) => {
-        await held;
-        await route.continue();
-      });
+      // Held from the start: the dashboard's own preload of the sound must not bring it in early.
+      const holdSound = (page: Page) =>
+        void page.route(`**/${soundAssetPath(AUTOPLAY)}`, async (route) => {
+          await held;
+          await route.continue();
+        });
+      const { page, context } = await openDashboard(
+        { initScript: `${WATCH_AUDIO};${SAY_PLAYING}`, watch: holdSound },
+        strict,
+      );
+      await context.route('**/__test/playing', (route) => route.fulfill({ status: 204 }));
       await page.getByRole('button', { name: AUTOPLAY.title, exact: true }).click();
       // Nothing may touch the page now: every script the test runs there counts as a gesture.
       // The tap's activation runs out after 5 s of real time; only a real wait can outlast it.
@@ -624,7 +632,7 @@ describe('autoplay under a strict autoplay policy', () => {
       release();
       await underWay;
       const state = await audio(page);
-      expect(state).toMatchObject({ count: 1, paused: false });
+      expect(state).toMatchObject({ sounding: 1, paused: false });
       expect(state.currentTime).toBeGreaterThan(0.2);
       await context.close();
     } finally {

@@ -12,6 +12,7 @@ import { SOUND_CATALOG } from '../../tools/assets/dunewindCatalog';
 import { startStaticServer, type StaticServer } from '../support/staticServer';
 import { WEB_DIST } from '../support/webBuild';
 import { launchBrowser, PHONE, topRoute } from './support/app';
+import { KEEP_AUDIO, type KeptAudio } from './support/audioElements';
 
 const [DESERT_WIND, SINGING_DUNES, OASIS] = SOUND_CATALOG as [
   (typeof SOUND_CATALOG)[number],
@@ -92,19 +93,10 @@ async function chooseSetAs(page: Page, sound: string, action: string): Promise<v
   await page.getByRole('menuitem', { name: action }).click();
 }
 
-/** The app's one audio element (never in the document), as the test keeps it. */
-const KEEP_AUDIO = `(() => {
-  const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (tag, options) {
-    const element = create.call(this, tag, options);
-    if (String(tag).toLowerCase() === 'audio') (window.__audio ??= []).push(element);
-    return element;
-  };
-})()`;
-
+/** The app's audio element in use (never in the document), as the test keeps it. */
 const audioState = (page: Page) =>
   page.evaluate(() => {
-    const element = (window as unknown as { __audio?: HTMLAudioElement[] }).__audio?.[0];
+    const element = (window as unknown as KeptAudio).__audioInUse();
     return {
       paused: element?.paused ?? true,
       currentTime: element?.currentTime ?? 0,

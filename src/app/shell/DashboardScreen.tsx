@@ -1,4 +1,7 @@
-import type { DashboardActivity, DashboardTile } from '../config/activities';
+import type { AudioPlayerActivity, DashboardActivity, DashboardTile } from '../config/activities';
+import { preloadAutoPlaySound } from '../../audio/screen/AudioPlayerScreen';
+import { whenIdle } from '../../platform/browser/whenIdle';
+import { useStateHolder } from '../../ui/useStateHolder';
 import { cssColor } from '../../ui/color';
 import { AppBar } from '../../ui/AppBar';
 import { startRipple } from '../../ui/ink';
@@ -6,7 +9,7 @@ import { APP_COLUMN_WIDTH } from '../../ui/appColumn';
 import { Picture } from '../../ui/Picture';
 import { textStyleCss } from '../../ui/themeCss';
 import { launchExternal } from '../../web/launchExternal';
-import { useAppScope } from './appScope';
+import { useAppScope, useScreenContext } from './appScope';
 import { AppBarActions, useLeadingControl } from './AppBarParts';
 import { resolvedTilesOf } from './dashboardTiles';
 import { appBarElevated, screenTheme } from './frameRules';
@@ -28,6 +31,7 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
   const tiles = resolvedTilesOf(definition, config.activities);
   const leading = useLeadingControl(definition, theme);
   useAfterEveryBuild();
+  usePreloadedAutoPlaySound(tiles);
   const image = definition.appBarImage;
   const [gate] = useState(() => new NavigationGate());
   const scroller = useRef<HTMLDivElement>(null);
@@ -70,6 +74,31 @@ export function DashboardScreen({ definition }: { definition: DashboardActivity 
       </div>
     </PageScaffold>
   );
+}
+
+/**
+ * While the dashboard is shown, the sound of a tile whose screen starts it by
+ * itself is loaded ahead (after the first screen's own work), so that the tap
+ * plays it at once, also while another sound plays on.
+ */
+function usePreloadedAutoPlaySound(tiles: readonly DashboardTile[]): void {
+  const { audio, firstScreen, navigator } = useAppScope();
+  const { route } = useScreenContext();
+  const onTop = useStateHolder(navigator.stack, () => navigator.topPage?.id === route.id);
+  const target = autoPlayTargetOf(tiles);
+  useEffect(() => {
+    if (!onTop || !target) return;
+    let shown = true;
+    firstScreen.later(() => whenIdle(window, () => shown && preloadAutoPlaySound(audio, target), 2000));
+    return () => {
+      shown = false;
+    };
+  }, [onTop, target, audio, firstScreen]);
+}
+
+function autoPlayTargetOf(tiles: readonly DashboardTile[]): AudioPlayerActivity | undefined {
+  for (const tile of tiles) if (tile.kind === 'activityTile' && tile.target.autoPlay) return tile.target;
+  return undefined;
 }
 
 /** How far off the view a tile's picture loads ahead: a screen's height, so a normal scroll finds it drawn. */

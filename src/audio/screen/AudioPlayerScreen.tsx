@@ -32,6 +32,14 @@ export function prefetchAudioPlayer(audio: LazyAudioScope): void {
     document.fonts?.load(face).catch((error: unknown) => debugLog.log(`Font ${face} not loaded: ${errorText(error)}`));
 }
 
+/** Loads the sound that `definition`'s screen starts by itself, so that a tap on its tile plays it at once. */
+export function preloadAutoPlaySound(audio: LazyAudioScope, definition: AudioPlayerActivity): void {
+  audio.load().then(
+    (scope) => scope.preloadFirstOf(definition.tracks),
+    (error: unknown) => debugLog.log(`Sound not preloaded: ${errorText(error)}`),
+  );
+}
+
 const PLAYER_FONTS = ['italic 700 20px Lato', '300 16px Roboto', '400 16px Roboto', '500 14px Roboto'];
 
 function openPlayer(audio: AudioScope, body: PlayerCode, definition: AudioPlayerActivity): Player {

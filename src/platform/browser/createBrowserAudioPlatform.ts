@@ -12,7 +12,7 @@ import { createOpfsFileStorage } from './opfsFileStorage';
 
 /**
  * The audio components of a real browser, with the device's own parts.
- * `createAudioElement` gives the one audio element (the app's is unlocked by the first gesture).
+ * `createAudioElement` makes the engines' audio elements (the app's are unlocked by the first gesture).
  */
 export async function createBrowserAudioPlatform(
   win: Window,

@@ -23,10 +23,11 @@ import {
   previousIndex,
   removeItem,
 } from '../playlistRules';
+import { AudioElementPair } from './audioElementPair';
 import type { SeamlessLoop, SeamlessLoops } from './mediaSourceLoop';
 
 export interface HtmlAudioEnginesOptions {
-  /** Makes the one audio element of the process (not attached to the document). */
+  /** Makes an audio element (not attached to the document); the engines make two at most. */
   readonly createElement: () => HTMLAudioElement;
   /** The address the element loads for a source URI ("asset:///", "file:///", http(s)). */
   readonly resolve: (uri: string) => Promise<string>;
@@ -40,45 +41,21 @@ const HAVE_METADATA = 1;
 const ABORTED = 'AbortError';
 
 /**
- * Engines on one shared HTMLAudioElement: at most one engine owns it at a time,
- * and while none does it may hold a preloaded source, so that the engine
- * started next on that source plays at once.
+ * Engines on a pair of audio elements: at most one engine plays at a time, and
+ * the other element may hold a preloaded source, so that the engine started
+ * next on that source plays at once.
  */
 export function createHtmlAudioEngines(options: HtmlAudioEnginesOptions): AudioEngines {
-  let element: HTMLAudioElement | undefined;
-  let owner: HtmlAudioEngine<unknown> | undefined;
-  const shared: SharedElement = {
-    claim(engine) {
-      if (owner && owner !== engine) owner.detach();
-      owner = engine;
-      element ??= options.createElement();
-      element.preload = 'auto';
-      return element;
-    },
-    free(engine) {
-      if (owner === engine) owner = undefined;
-    },
-  };
+  const elements = new AudioElementPair(options.createElement);
   return {
-    create: <T>() => new HtmlAudioEngine<T>(shared, options) as AudioEngine<T>,
+    create: <T>() => new HtmlAudioEngine<T>(elements, options) as AudioEngine<T>,
     preload(uri) {
-      if (owner) return;
       options.resolve(uri).then(
-        (address) => {
-          if (owner) return;
-          element ??= options.createElement();
-          element.preload = 'auto';
-          if (element.src !== address) element.src = address;
-        },
+        (address) => elements.preload(address),
         (error: unknown) => debugLog.log(`Preload of ${uri} failed: ${errorText(error)}`),
       );
     },
   };
-}
-
-interface SharedElement {
-  claim(engine: HtmlAudioEngine<unknown>): HTMLAudioElement;
-  free(engine: HtmlAudioEngine<unknown>): void;
 }
 
 interface PendingLoad {
@@ -117,7 +94,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   readonly errors = new Emitter<PlaybackError>();
 
   constructor(
-    private readonly shared: SharedElement,
+    private readonly shared: AudioElementPair,
     private readonly options: HtmlAudioEnginesOptions,
   ) {}
 
@@ -192,9 +169,10 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.sequenceStates.add({ sequence: [...this.#sources], effectiveIndices: [...playingOrder(this.#list)] });
   }
 
-  #claim(): HTMLAudioElement {
+  /** The engine's element; the first claim takes the one that holds `address` ready, when there is one. */
+  #claim(address?: string): HTMLAudioElement {
     if (this.#element) return this.#element;
-    const el = this.shared.claim(this as HtmlAudioEngine<unknown>);
+    const el = this.shared.claim(this, address);
     this.#element = el;
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
       el.addEventListener(type, handler);
@@ -294,7 +272,6 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
    * when a later load superseded it.
    */
   async #load(index: number, position: number): Promise<void> {
-    const el = this.#claim();
     const source = this.#sources[index];
     if (!source) throw new PlaybackError(0, `No source at index ${index}`);
     const id = ++this.#loadId;
@@ -308,6 +285,8 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
       throw new PlaybackError(0, `Cannot open ${source.uri}: ${errorText(error)}`);
     }
     if (id !== this.#loadId) return;
+    const loopsSeamlessly = this.#list.loop === 'one' && this.options.seamlessLoops !== undefined;
+    const el = this.#claim(loopsSeamlessly ? undefined : address);
     el.defaultPlaybackRate = this.#speed;
     this.#closeSeamless();
     const seamless = this.#list.loop === 'one' ? await this.options.seamlessLoops?.open(el, address) : undefined;
@@ -532,7 +511,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.#closeSeamless();
     this.#unlisten?.();
     this.#unlisten = undefined;
-    this.shared.free(this as HtmlAudioEngine<unknown>);
+    this.shared.free(this);
     this.#element = undefined;
     this.#released = true;
   }

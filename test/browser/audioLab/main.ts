@@ -1,7 +1,7 @@
 /**
  * A page for browser tests and benchmarks of the audio code on real browser
- * components: the audio scope as the app builds it, with the one audio
- * element kept where a test can read it.
+ * components: the audio scope as the app builds it, with its audio elements
+ * kept where a test can read them.
  */
 import { ActivePlayerRegistry } from '../../../src/audio/activePlayerRegistry';
 import { createAudioScope } from '../../../src/audio/audioScope';
@@ -15,10 +15,14 @@ const device = createPreviewDevice(window, { serviceHosts: [] });
 const { platform } = device;
 const audioPlatform = await createBrowserAudioPlatform(window, platform, device.loadAudioDevice);
 const elements: HTMLAudioElement[] = [];
+let lastPlayed: HTMLAudioElement | undefined;
+/** The element that sounds, else the one that played last: the engines keep a standby beside it. */
+const inUse = () => elements.find((element) => !element.paused) ?? lastPlayed;
 const audioEngines = createHtmlAudioEngines({
   createElement: () => {
     const element = document.createElement('audio');
     elements.push(element);
+    element.addEventListener('play', () => (lastPlayed = element));
     return element;
   },
   resolve: (uri) => resolveSourceUri(uri, platform.assets.url, audioPlatform.files),
@@ -34,7 +38,7 @@ const scope = createAudioScope({ ...platform, ...audioPlatform, audioEngines }, 
 /** The output tap of the loop-seam measurements (an AudioWorklet module). */
 const seamTapModule = new URL('./seamTap.js', import.meta.url).href;
 
-const lab = { platform, audioPlatform, audioEngines, registry, scope, elements, debugLog, seamTapModule };
+const lab = { platform, audioPlatform, audioEngines, registry, scope, elements, inUse, debugLog, seamTapModule };
 export type AudioLab = typeof lab;
 (window as unknown as { lab: AudioLab }).lab = lab;
 document.body.dataset.ready = 'true';
