@@ -486,7 +486,10 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
     lines.push(plays('first tap on a screen, sound preloaded by the screen (new handler)', preloadedPlays));
     lines.push(plays('after a pause (same handler)', warm));
     lines.push(
-      plays('first tap on a screen while another sound plays (that one stops; this one loaded in the standby)', switches),
+      plays(
+        'first tap on a screen while another sound plays (that one stops; this one loaded in the standby)',
+        switches,
+      ),
     );
     lines.push(
       `JS heap after GC on the dashboard, the player's code prefetched: ${mb(dashboardAlone)} (${mb(atDashboard)} once Playwright's page script is in too)`,
