@@ -96,8 +96,8 @@ export interface AudioEngines {
   /** A new engine; the one before it should have been released. */
   create<T>(): AudioEngine<T>;
   /**
-   * Prepares the source at `uri` while no engine plays, so that an engine
-   * then started on it begins at once. Does nothing while one is in use.
+   * Prepares the source at `uri` beside whatever plays, so that an engine
+   * then started on it begins at once. The latest preload is the one kept.
    */
   preload(uri: string): void;
 }

@@ -94,7 +94,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   readonly errors = new Emitter<PlaybackError>();
 
   constructor(
-    private readonly shared: AudioElementPair,
+    private readonly elements: AudioElementPair,
     private readonly options: HtmlAudioEnginesOptions,
   ) {}
 
@@ -172,7 +172,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   /** The engine's element; the first claim takes the one that holds `address` ready, when there is one. */
   #claim(address?: string): HTMLAudioElement {
     if (this.#element) return this.#element;
-    const el = this.shared.claim(this, address);
+    const el = this.elements.claim(this, address);
     this.#element = el;
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, handler: () => void) => {
       el.addEventListener(type, handler);
@@ -511,7 +511,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.#closeSeamless();
     this.#unlisten?.();
     this.#unlisten = undefined;
-    this.shared.free(this);
+    this.elements.free(this);
     this.#element = undefined;
     this.#released = true;
   }
