@@ -4,7 +4,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { runAudioBenchmarks } from './audio';
-import { measureInitialBundle } from './bundleSize';
+import { bundleReport, measureInitialBundle } from './bundleSize';
 import { runFirstScreenBenchmarks } from './firstScreen';
 import { runLighthouse } from './lighthouse';
 import { measureLoopSeams, seamTable } from './loopSeam';
@@ -27,13 +27,8 @@ for (const [device, dist] of [
   ['preview', undefined],
   ['web', WEB_DIST],
 ] as const) {
-  const sizes = measureInitialBundle(dist);
   console.log(`Initial download of the first screen (${device} device):`);
-  for (const f of sizes.files)
-    console.log(`- ${f.file}: ${(f.raw / 1024).toFixed(1)} KB raw, ${(f.gzip / 1024).toFixed(1)} KB gzip`);
-  console.log(
-    `- initial JS ${(sizes.jsGzip / 1024).toFixed(1)} KB gzip (budget 70), CSS ${(sizes.cssGzip / 1024).toFixed(1)} KB gzip (budget 15)`,
-  );
+  for (const line of bundleReport(measureInitialBundle(dist))) console.log(`- ${line}`);
 }
 console.log('All bytes of a first visit (compressed, as received):');
 for (const line of await runFirstScreenBenchmarks()) console.log(line);
