@@ -82,7 +82,8 @@ const audio = (page: Page) =>
       duration: el?.duration ?? 0,
       playbackRate: el?.playbackRate ?? 1,
       src: el?.src ?? '',
-      plays: el?.__plays ?? 0,
+      // Every start of a sound, on whichever element it played.
+      plays: watched.__audio.reduce((sum, element) => sum + element.__plays, 0),
     };
   });
 

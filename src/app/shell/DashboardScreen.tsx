@@ -89,7 +89,8 @@ function usePreloadedAutoPlaySound(tiles: readonly DashboardTile[]): void {
   useEffect(() => {
     if (!onTop || !target) return;
     let shown = true;
-    firstScreen.later(() => whenIdle(window, () => shown && preloadAutoPlaySound(audio, target), 2000));
+    const stillShown = () => shown;
+    firstScreen.later(() => whenIdle(window, () => shown && preloadAutoPlaySound(audio, target, stillShown), 2000));
     return () => {
       shown = false;
     };

@@ -32,10 +32,17 @@ export function prefetchAudioPlayer(audio: LazyAudioScope): void {
     document.fonts?.load(face).catch((error: unknown) => debugLog.log(`Font ${face} not loaded: ${errorText(error)}`));
 }
 
-/** Loads the sound that `definition`'s screen starts by itself, so that a tap on its tile plays it at once. */
-export function preloadAutoPlaySound(audio: LazyAudioScope, definition: AudioPlayerActivity): void {
+/**
+ * Loads the sound that `definition`'s screen starts by itself, so that a tap on
+ * its tile plays it at once; not once `wanted` says no (the audio code may come later).
+ */
+export function preloadAutoPlaySound(
+  audio: LazyAudioScope,
+  definition: AudioPlayerActivity,
+  wanted: () => boolean,
+): void {
   audio.load().then(
-    (scope) => scope.preloadFirstOf(definition.tracks),
+    (scope) => wanted() && scope.preloadFirstOf(definition.tracks),
     (error: unknown) => debugLog.log(`Sound not preloaded: ${errorText(error)}`),
   );
 }
