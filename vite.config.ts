@@ -13,7 +13,8 @@ import { hexColor, pageThemeColor } from './src/app/config/pageChrome';
 import { documentThemes } from './src/app/config/themes';
 import { selectedApp, selectedAppPlugin } from './tools/vite/selectedApp';
 import { buildAppConfig } from './src/app/config/appFromDocument';
-import { coverSizes, drawnPictureAssets } from './src/app/shell/pictureAssets';
+import { coverSizes, drawnPictureAssets, playerBackgroundAssets } from './src/app/shell/pictureAssets';
+import { pictureTones } from './tools/build/pictureTones';
 import { pictureVariants, type PictureVariantsPlugin } from './tools/build/pictureVariants';
 import { fontSubset } from './tools/build/fontSubset';
 
@@ -130,12 +131,9 @@ export default defineConfig(() => {
   const { title, description, theme } = app.document;
   // The status bar's colour, from the app theme's app bar.
   const themeColor = hexColor(pageThemeColor(documentThemes(theme).app()));
+  const config = buildAppConfig(app.document, settings);
   // Copies of the pictures the app draws, at the widths phones draw them, in WebP.
-  const variants = pictureVariants({
-    root: app.assetsDir,
-    pictures: drawnPictureAssets(buildAppConfig(app.document, settings)),
-    outDir: 'static',
-  });
+  const variants = pictureVariants({ root: app.assetsDir, pictures: drawnPictureAssets(config), outDir: 'static' });
   return {
     base: '/',
     define: {
@@ -159,6 +157,8 @@ export default defineConfig(() => {
       deviceModule(device),
       ...(device === 'web' ? [webPolicy()] : []),
       variants,
+      // The colours of the pictures the player's controls lie over, so that they can stand out from them.
+      pictureTones({ root: app.assetsDir, pictures: playerBackgroundAssets(config) }),
       fontSubset(app.document, fileURLToPath(new URL('./node_modules/.cache/dunewind-font-subset/', import.meta.url))),
       bootSplash(app.document.splash, variants.api),
       themeColorMeta(themeColor),

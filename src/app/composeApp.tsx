@@ -26,7 +26,7 @@ import { defaultSeams, type AppScope } from './shell/appScope';
 import { shellLocaleFor } from './shell/locale';
 import { NavigationService } from './shell/navigationService';
 import { Navigator } from './shell/navigator';
-import { navigatorObservers } from './shell/observers';
+import { FirstPageObserver, navigatorObservers } from './shell/observers';
 import { buildRouteTable, INITIAL_ROUTE, type ShellScreenFactories } from './shell/routeTable';
 import { shellScreens } from './shell/screens';
 import { runStartup } from './shell/startup';
@@ -106,11 +106,11 @@ export function composeApp(
     platform.document.setLocale(locale.languageTag, locale.direction);
     platform.document.setPageBackground(cssColor(config.theme.scaffoldBackgroundColor));
     const routes = buildRouteTable(config, overrides.screens ?? shellScreens);
-    const navigator = new Navigator(
-      (name) => routes.get(name)?.(),
-      platform.history,
-      navigatorObservers(registry, navigation, config.activities, errors.navigatorObserver()),
-    );
+    const navigator = new Navigator((name) => routes.get(name)?.(), platform.history, [
+      ...navigatorObservers(registry, navigation, config.activities, errors.navigatorObserver()),
+      // A first page that is no dashboard counts as drawn once the browser has a moment after it.
+      new FirstPageObserver(firstScreen, config.activities, INITIAL_ROUTE, (run) => whenIdle(win, run, 500)),
+    ]);
     const scope: AppScope = {
       config,
       platform,

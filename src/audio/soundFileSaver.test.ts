@@ -39,7 +39,7 @@ describe('handing a sound to the user where the device cannot set it', () => {
     };
     const saver = new SoundFileSaver({
       handOff: { handOff },
-      assets: { url: (key) => key, load, sources: () => undefined },
+      assets: { url: (key) => key, load, sources: () => undefined, tone: () => undefined },
       http: () => {
         throw new Error('no network here');
       },

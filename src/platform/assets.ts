@@ -1,3 +1,4 @@
+import type { PictureTone } from './pictureTones';
 import type { PictureSources } from './pictureVariants';
 
 export interface AssetBundle {
@@ -7,4 +8,6 @@ export interface AssetBundle {
   url(key: string): string;
   /** Smaller copies of a picture asset in a newer format, or undefined when the build made none. */
   sources(key: string): PictureSources | undefined;
+  /** The colours of a picture asset's lower part, or undefined when the build did not measure it. */
+  tone(key: string): PictureTone | undefined;
 }

@@ -27,13 +27,31 @@ const DARK_TEXT_OPAQUE: Argb = 0xff222222;
 const LIGHT_TEXT: Argb = 0xffffffff;
 
 /**
+ * What a text or control is drawn on: one plain colour, or the darkest and
+ * lightest colours of a picture behind it (every colour between them counts as
+ * being there too).
+ */
+export type Backdrop = Argb | readonly Argb[];
+
+const coloursOf = (backdrop: Backdrop): readonly Argb[] => (typeof backdrop === 'number' ? [backdrop] : backdrop);
+
+/** The lowest contrast `color` has against anything on `backdrop`: none at all when its lightness lies within it. */
+function leastContrast(color: Argb, backdrop: Backdrop): number {
+  const lightness = coloursOf(backdrop).map(luminance);
+  const [darkest, lightest] = [Math.min(...lightness), Math.max(...lightness)];
+  const own = luminance(color);
+  if (own >= darkest && own <= lightest) return 1;
+  return own > lightest ? (own + 0.05) / (lightest + 0.05) : (darkest + 0.05) / (own + 0.05);
+}
+
+/**
  * The colour to draw `preferred` text in on `background`: `preferred` itself
  * when it can be read there, otherwise the toolkit's default text colour for
  * that background (near-black on light, white on dark).
  */
-export function legibleOn(background: Argb, preferred: Argb): Argb {
-  if (contrastRatio(preferred, background) >= MIN_CONTRAST) return preferred;
-  return contrastRatio(DARK_TEXT_OPAQUE, background) >= contrastRatio(LIGHT_TEXT, background) ? DARK_TEXT : LIGHT_TEXT;
+export function legibleOn(background: Backdrop, preferred: Argb): Argb {
+  if (leastContrast(preferred, background) >= MIN_CONTRAST) return preferred;
+  return leastContrast(DARK_TEXT_OPAQUE, background) >= leastContrast(LIGHT_TEXT, background) ? DARK_TEXT : LIGHT_TEXT;
 }
 
 /**
@@ -84,25 +102,34 @@ function over(top: Argb, share: number, bottom: Argb): Argb {
   return (0xff000000 | blend(16) | blend(8) | blend(0)) >>> 0;
 }
 
+/** `color` at `share` of its own opacity, as the browser draws it. */
+function faded(color: Argb, share: number): Argb {
+  return ((Math.round(((color >>> 24) & 0xff) * share) << 24) | (color & 0xffffff)) >>> 0;
+}
+
 /** The slider's inactive track is its active colour at this share, as Material draws it. */
 const INACTIVE_TRACK_SHARE = 0.24;
 
 /**
  * CSS variables that redraw the controls drawn in the primary colour (the seek
  * track and thumb, the play button's ring, spinners, a selected toggle's disc)
- * visibly on a plain `background`, when the theme's primary colour would vanish
- * into it. The slider's inactive track is darkened, too, until it stands out.
- * Empty when the primary colour can be seen there.
+ * visibly on `background` (a plain colour, or the picture behind them), when
+ * the theme's primary colour would vanish into it. The slider's inactive track
+ * is made more opaque, too, until it stands out. Empty when the primary colour
+ * can be seen there.
  */
-export function legibleControlVariables(theme: ThemeDefinition, background: Argb): Record<string, string> {
+export function legibleControlVariables(theme: ThemeDefinition, background: Backdrop): Record<string, string> {
   const { primary, onPrimary } = theme.colorScheme;
   const fixed = legibleOn(background, primary);
   if (fixed === primary) return {};
+  const below = coloursOf(background);
+  const stands = (track: Argb) => below.every((b) => contrastRatio(over(track, 1, b), b) >= MIN_CONTRAST);
   let share = INACTIVE_TRACK_SHARE;
-  while (share < 1 && contrastRatio(over(fixed, share, background), background) < MIN_CONTRAST) share += 0.02;
+  while (share < 1 && !stands(faded(fixed, share))) share += 0.02;
+  const disc = below.map((b) => over(fixed, 1, b));
   return {
     '--dw-color-primary': cssColor(fixed),
-    '--dw-color-on-primary-legible': cssColor(legibleOn(over(fixed, 1, background), onPrimary)),
-    '--dw-slider-inactive-track': cssColor(over(fixed, Math.min(share, 1), background)),
+    '--dw-color-on-primary-legible': cssColor(legibleOn(disc, onPrimary)),
+    '--dw-slider-inactive-track': cssColor(faded(fixed, Math.min(share, 1))),
   };
 }

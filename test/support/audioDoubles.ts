@@ -237,6 +237,9 @@ export class MemoryAssets implements AssetBundle {
   sources(): undefined {
     return undefined;
   }
+  tone(): undefined {
+    return undefined;
+  }
 }
 
 /** Reads with a function of the test's choosing, as the worker would. */

@@ -34,14 +34,17 @@ export function PageScaffold({ definition, theme, children }: PageScaffoldProps)
   // The address that failed, so a screen given another picture starts over.
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const bare = pictureUrl === undefined || failedUrl === pictureUrl;
+  const tone = picture && !bare ? platform.assets.tone(picture.path) : undefined;
   // Text and controls that would vanish into a bare background (no picture, or one that
-  // could not be loaded) are redrawn legibly; over a picture they stay as designed.
+  // could not be loaded) are redrawn legibly. Over a picture the texts stay as designed, and
+  // so do the controls drawn in the primary colour unless they would vanish into the colours
+  // of the picture's lower part, where the player has them.
   const legible = bare
     ? {
         ...legibleTextVariables(theme, theme.scaffoldBackgroundColor),
         ...legibleControlVariables(theme, theme.scaffoldBackgroundColor),
       }
-    : undefined;
+    : tone && legibleControlVariables(theme, [tone.darkest, tone.lightest]);
   return (
     <ThemeScope theme={theme} class="dw-scaffold" role="main" aria-label={screenLabel(definition)} style={legible}>
       <div class="dw-scaffold__background" style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>

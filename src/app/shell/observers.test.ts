@@ -4,7 +4,8 @@ import { ActivePlayerRegistry, STOPPED } from '../../audio/activePlayerRegistry'
 import { appConfig } from '../../../test/support/apps';
 import { NavigationService } from './navigationService';
 import { Navigator } from './navigator';
-import { navigatorObservers, OrientationObserver, RouteRecorder } from './observers';
+import { FirstScreenWork } from '../../core/firstScreenWork';
+import { FirstPageObserver, navigatorObservers, OrientationObserver, RouteRecorder } from './observers';
 
 const config = appConfig();
 const AUDIO = config.activities[0]!.definition.route;
@@ -133,5 +134,21 @@ describe('navigator observers', () => {
   it('rejects a name missing from the route table', () => {
     const s = setup();
     expect(() => s.navigator.pushNamed('/nowhere')).toThrow('/nowhere');
+  });
+
+  it.each([
+    { first: 'the dashboard, which says itself when it is drawn', route: DASHBOARD, drawnAtOnce: false },
+    { first: 'a player, drawn once the browser has a moment', route: AUDIO, drawnAtOnce: true },
+  ])('tell the first-screen work of the first page after the splash: $first', async ({ route, drawnAtOnce }) => {
+    const firstScreen = new FirstScreenWork();
+    const moments: (() => void)[] = [];
+    const navigator = new Navigator(() => 'page', new FakeHistory(), [
+      new FirstPageObserver(firstScreen, config.activities, '/splash', (run) => moments.push(run)),
+    ]);
+    navigator.start('/splash');
+    void navigator.pushOverlay('dialog', { kind: 'dialog' });
+    await navigator.pushNamedAndRemoveAll(route);
+    for (const run of moments) run();
+    expect(firstScreen.drawn).toBe(drawnAtOnce);
   });
 });

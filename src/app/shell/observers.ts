@@ -1,4 +1,5 @@
 import type { ActivePlayerRegistry } from '../../audio/activePlayerRegistry';
+import type { FirstScreenWork } from '../../core/firstScreenWork';
 import type { ActivityDefinition, ActivityEntry } from '../config/activities';
 import type { NavigationService } from './navigationService';
 import type { AppRoute, NavigatorObserver } from './navigator';
@@ -38,6 +39,30 @@ export class RouteRecorder implements NavigatorObserver {
     if (!previous || route.kind !== 'page') return;
     const left = this.#definitions.get(this.lastRouteName);
     if (left) void this.navigation.navigate(left);
+  }
+}
+
+/**
+ * Tells the first-screen work when the first page after the splash is up, and
+ * whether it is a dashboard, which says itself when it is drawn.
+ */
+export class FirstPageObserver implements NavigatorObserver {
+  readonly #dashboards: ReadonlySet<string>;
+
+  constructor(
+    private readonly firstScreen: FirstScreenWork,
+    activities: readonly ActivityEntry[],
+    private readonly splashRoute: string,
+    private readonly settled: (run: () => void) => void,
+  ) {
+    this.#dashboards = new Set(
+      activities.flatMap(({ definition }) => (definition.kind === 'dashboard' ? [definition.route] : [])),
+    );
+  }
+
+  didPush(route: AppRoute): void {
+    if (route.kind !== 'page' || route.name === undefined || route.name === this.splashRoute) return;
+    this.firstScreen.firstPageShown(this.#dashboards.has(route.name), this.settled);
   }
 }
 

@@ -23,6 +23,14 @@ export function drawnPictureAssets(config: AppConfig): string[] {
   return [...new Set([config.splash.backgroundPicture.path, config.splash.logo.path, ...dashboards])];
 }
 
+/** The background pictures the audio players draw their controls over: the build measures their colours. */
+export function playerBackgroundAssets(config: AppConfig): string[] {
+  const pictures = config.activities.flatMap(({ definition }) =>
+    definition.kind === 'audioPlayer' && definition.backgroundImage ? [definition.backgroundImage.path] : [],
+  );
+  return [...new Set(pictures)];
+}
+
 /**
  * How wide a picture of this shape is drawn when it covers the screen, as in
  * `<img sizes>`; with `maxWidth`, the screen is at most that wide (the app's column).

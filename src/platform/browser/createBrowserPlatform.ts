@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { createBrowserDocument } from './browserDocument';
 import { createBrowserHistory } from './browserHistory';
 import { createDeferredCrashReporting } from './deferredCrashReporting';
+import { BUILT_PICTURE_TONES } from './builtPictureTones';
 import { BUILT_PICTURE_VARIANTS } from './builtPictureVariants';
 import { createFetchAssetBundle } from './fetchAssetBundle';
 import { createFetchHttpClientFactory } from './fetchHttpClient';
@@ -27,7 +28,7 @@ export function createBrowserPlatform(win: Window, device: DeviceAdapters): Plat
     lifecycle: createVisibilityLifecycle(win.document),
     orientation: createScreenOrientationControl(win.screen),
     http: createFetchHttpClientFactory(fetchImpl, route),
-    assets: createFetchAssetBundle(fetchImpl, win.document.baseURI, BUILT_PICTURE_VARIANTS),
+    assets: createFetchAssetBundle(fetchImpl, win.document.baseURI, BUILT_PICTURE_VARIANTS, BUILT_PICTURE_TONES),
     urlLauncher: createWindowUrlLauncher(win),
     document: createBrowserDocument(win.document, win.navigator),
     history: createBrowserHistory(win),

@@ -1,15 +1,20 @@
 import type { AssetBundle } from '../assets';
+import type { PictureToneMap } from '../pictureTones';
 import type { PictureVariantMap } from '../pictureVariants';
 
 class AssetLoadError extends Error {
   override name = 'AssetLoadError';
 }
 
-/** App assets are files of the build, addressed relative to the app's base; `variants` are the build's picture copies. */
+/**
+ * App assets are files of the build, addressed relative to the app's base;
+ * `variants` are the build's picture copies, `tones` the picture colours it measured.
+ */
 export function createFetchAssetBundle(
   fetchImpl: typeof fetch,
   baseUrl: string,
   variants: PictureVariantMap = {},
+  tones: PictureToneMap = {},
 ): AssetBundle {
   const url = (key: string) => new URL(key.split('/').map(encodeURIComponent).join('/'), baseUrl).href;
   return {
@@ -29,5 +34,6 @@ export function createFetchAssetBundle(
         aspect: largest.width / largest.height,
       };
     },
+    tone: (key: string) => tones[key],
   };
 }
