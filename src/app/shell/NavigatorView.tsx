@@ -16,20 +16,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const top = routes[routes.length - 1];
   const view = useRef<HTMLDivElement>(null);
   usePageFocus(view, topPage?.id);
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const current = navigator.top;
-      if (event.key !== 'Escape' || !current || event.defaultPrevented) return;
-      // Escape is the back action: it closes an overlay that allows it, or leaves a page above the first.
-      if (current.kind === 'page' ? navigator.canPop() : current.barrierDismissible) {
-        event.preventDefault();
-        navigator.popRoute(current);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [navigator]);
+  useEscapeBack(navigator);
 
   return (
     <div ref={view} class="dw-navigator">
@@ -50,6 +37,26 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       )}
     </div>
   );
+}
+
+/**
+ * Escape is the back action: it closes an overlay that allows it, or leaves a
+ * page above the first. A hook of its own: a listener made in the view's render
+ * would keep that render's routes (the splash, from the first) for the visit.
+ */
+function useEscapeBack(navigator: Navigator): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const current = navigator.top;
+      if (event.key !== 'Escape' || !current || event.defaultPrevented) return;
+      if (current.kind === 'page' ? navigator.canPop() : current.barrierDismissible) {
+        event.preventDefault();
+        navigator.popRoute(current);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator]);
 }
 
 function Overlay({ route, navigator, isTop }: { route: AppRoute; navigator: Navigator; isTop: boolean }) {

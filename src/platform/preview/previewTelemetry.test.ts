@@ -1,17 +1,8 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
+import { collectGarbage } from '../../../test/support/collectGarbage';
 import { DebugLog, debugLog } from '../../core/debugLog';
 import { mirrorDebugLog, type MessageChannelLike } from './debugLogMirror';
 import { createFlurryForwarder, type FlurryCall, SimulatedFlurryAgent } from './previewFlurry';
-
-/** A full collection, once the task that made the garbage is over (weak references hold until then). */
-async function collectGarbage(): Promise<void> {
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as () => void;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  gc();
-}
 
 describe('the simulated Flurry agent', () => {
   it('hands each call on as received, and keeps none: a visit makes calls for as long as it lasts', async () => {
