@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
+import { type ComponentChildren, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { collectGarbage } from '../../../test/support/collectGarbage';
@@ -8,6 +8,10 @@ import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 
 let host: HTMLElement;
+
+function Scope({ children }: { children: ComponentChildren }) {
+  return <section>{children}</section>;
+}
 
 afterEach(() => {
   render(null, host);
@@ -25,7 +29,15 @@ describe('NavigatorView', () => {
     navigator.start('/splash');
     host = document.createElement('div');
     document.body.append(host);
-    await act(() => render(<NavigatorView navigator={navigator} />, host));
+    // As in the app: the view is the child of a parent that never renders again.
+    await act(() =>
+      render(
+        <Scope>
+          <NavigatorView navigator={navigator} />
+        </Scope>,
+        host,
+      ),
+    );
     await act(() => navigator.pushNamedAndRemoveAll('/dashboard'));
     await act(() => {
       void navigator.pushNamed('/player');
