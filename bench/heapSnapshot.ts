@@ -176,13 +176,25 @@ export class HeapSnapshot {
     return '(engine)';
   }
 
-  /** Objects alive with each of these own properties, and objects of each of these constructor names. */
-  census(properties: readonly string[], constructors: readonly string[]): Record<string, number> {
-    const counts: Record<string, number> = Object.fromEntries([...properties, ...constructors].map((key) => [key, 0]));
+  /**
+   * Objects alive with each of these own properties, objects of each of these
+   * constructor names, and DOM elements of each of these tags (counted as the
+   * renderer's nodes: an element the page holds no wrapper of is alive too).
+   */
+  census(
+    properties: readonly string[],
+    constructors: readonly string[],
+    tags: readonly string[] = [],
+  ): Record<string, number> {
+    const counts: Record<string, number> = Object.fromEntries(
+      [...properties, ...constructors, ...tags].map((key) => [key, 0]),
+    );
     const wanted = new Set(properties);
     for (let node = 0; node < this.#count; node++) {
       const name = this.#name(node);
-      if (this.#type(node) === 'object' && constructors.includes(name)) counts[name]! += 1;
+      const type = this.#type(node);
+      if (type === 'object' && constructors.includes(name)) counts[name]! += 1;
+      if (type === 'native') for (const tag of tags) if (new RegExp(`^<${tag}[ >]`).test(name)) counts[tag]! += 1;
       for (const edge of this.#edges(node))
         if (edge.type === 'property' && wanted.has(edge.name)) counts[edge.name]! += 1;
     }

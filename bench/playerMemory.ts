@@ -153,7 +153,8 @@ export async function runPlayerMemoryBenchmark(): Promise<string[]> {
     }
     const alive = (await HeapSnapshot.take(cdp)).census(
       ['trackErrorArmed', 'restartPending'],
-      ['HTMLAudioElement', 'InjectedScript'],
+      ['InjectedScript'],
+      ['audio'],
     );
     if (alive.InjectedScript! > 0)
       throw new Error("Playwright's page script is in the page: its memory would count as the app's");
@@ -185,7 +186,7 @@ export async function runPlayerMemoryBenchmark(): Promise<string[]> {
     }
     lines.push(
       `- code of scripts without an address (DevTools', Playwright's) at the end: ${(codeBy(last, (s) => s === '(no address)') / 1024).toFixed(0)} KB`,
-      `- alive at the end: ${alive.trackErrorArmed} background handler(s), ${alive.restartPending} player controller(s), ${alive.HTMLAudioElement} audio element(s)`,
+      `- alive at the end: ${alive.trackErrorArmed} background handler(s), ${alive.restartPending} player controller(s), ${alive.audio} audio element(s)`,
     );
     return lines;
   } finally {
