@@ -4,14 +4,14 @@
  * - a tile tap to the player screen painted, its code prefetched on the dashboard;
  * - a tap on play to the audio element's `playing`, the sound preloaded by the
  *   screen: the first tap on a screen (a new handler) and a play after a pause;
- * - the JS heap after opening and leaving the 17 audio screens 10 times, playing
- *   each, with the handlers, controllers and audio elements still alive;
  * - a tile tap to `playing` on the web device's build (`dist-web/`, as `npm test`
  *   builds it) served by a plain static server, its outside hosts answered here.
+ * The memory of the same visit is measured by `playerMemory.ts`, without
+ * Playwright's page script, which would count in the page's heap.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SOUND_CATALOG, soundAssetPath } from '../tools/assets/dunewindCatalog';
 import { launchBrowser, openApp, PHONE, startPreview, topRoute } from '../test/browser/support/app';
 import { startStaticServer } from '../test/support/staticServer';
@@ -41,7 +41,6 @@ const WATCH = `(() => {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const spread = (values: readonly number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /**
  * Resolves, in the page, with two readings of a tile tap: the Event Timing
@@ -99,57 +98,6 @@ const NEXT_PLAYING = `new Promise((resolve) => {
 interface PlayTiming {
   readonly fromInput: number;
   readonly fromHandler: number;
-}
-
-async function heap(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-/** Objects alive with each of these own properties, and objects of each of these constructor names (DOM wrappers), from a heap snapshot. */
-async function census(
-  cdp: CDPSession,
-  properties: readonly string[],
-  constructors: readonly string[],
-): Promise<Record<string, number>> {
-  const chunks: string[] = [];
-  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: {
-      meta: { node_fields: string[]; edge_fields: string[]; node_types: [string[]]; edge_types: [string[]] };
-    };
-    nodes: number[];
-    edges: number[];
-    strings: string[];
-  };
-  const { meta } = snapshot.snapshot;
-  const nodeSize = meta.node_fields.length;
-  const edgeSize = meta.edge_fields.length;
-  const at = {
-    name: meta.node_fields.indexOf('name'),
-    type: meta.node_fields.indexOf('type'),
-    edges: meta.node_fields.indexOf('edge_count'),
-  };
-  const edgeAt = { type: meta.edge_fields.indexOf('type'), name: meta.edge_fields.indexOf('name_or_index') };
-  const property = meta.edge_types[0].indexOf('property');
-  const object = meta.node_types[0].indexOf('object');
-  const counts: Record<string, number> = Object.fromEntries([...properties, ...constructors].map((key) => [key, 0]));
-  const wanted = new Set(properties);
-  let edge = 0;
-  for (let node = 0; node < snapshot.nodes.length; node += nodeSize) {
-    const name = snapshot.strings[snapshot.nodes[node + at.name]!]!;
-    if (snapshot.nodes[node + at.type] === object && constructors.includes(name)) counts[name]! += 1;
-    const edgeCount = snapshot.nodes[node + at.edges]!;
-    for (let i = 0; i < edgeCount; i++, edge += edgeSize) {
-      if (snapshot.edges[edge + edgeAt.type] !== property) continue;
-      const key = snapshot.strings[snapshot.edges[edge + edgeAt.name]!]!;
-      if (wanted.has(key)) counts[key]! += 1;
-    }
-  }
-  return counts;
 }
 
 interface OpenedPage {
@@ -384,15 +332,9 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
 
     // One visit: the 17 screens opened, played and left, ten times over.
     const { page, context } = await openDashboard(browser, preview.baseUrl);
-    const cdp = await context.newCDPSession(page);
-    const dashboardAlone = await heap(cdp);
-    // Playwright's own page script (some hundreds of KB, and its compiled code) arrives with the first locator: before the baseline.
-    await page.getByRole('button', { name: SOUND_CATALOG[0]!.title, exact: true }).boundingBox();
-    const atDashboard = await heap(cdp);
     const painted: PaintTiming[] = [];
     const switches: PlayTiming[] = [];
     const autoplays: number[] = [];
-    let afterFirstRound = 0;
     for (let round = 0; round < ROUNDS; round++) {
       for (const sound of SOUND_CATALOG) {
         if (sound.route === AUTOPLAY_ROUTE) {
@@ -407,10 +349,7 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
         await screen.getByRole('button', { name: 'Back' }).click();
         await onDashboard(page);
       }
-      if (round === 0) afterFirstRound = await heap(cdp);
     }
-    const afterRounds = await heap(cdp);
-    const alive = await census(cdp, ['trackErrorArmed', 'restartPending'], ['HTMLAudioElement']);
 
     // A play after a pause, on the screen of the sound that plays.
     const last = SOUND_CATALOG[SOUND_CATALOG.length - 1]!;
@@ -490,16 +429,6 @@ export async function runPlayerBenchmarks(): Promise<string[]> {
         'first tap on a screen while another sound plays (that one stops; this one loaded in the standby)',
         switches,
       ),
-    );
-    lines.push(
-      `JS heap after GC on the dashboard, the player's code prefetched: ${mb(dashboardAlone)} (${mb(atDashboard)} once Playwright's page script is in too)`,
-    );
-    lines.push(
-      `JS heap after GC, Playwright's page script included: ${mb(atDashboard)} on the dashboard, ${mb(afterFirstRound)} after the 17 screens once, ${mb(afterRounds)} after ${ROUNDS} rounds: ` +
-        `${mb(afterRounds - atDashboard)} more than on the dashboard, ${mb(afterRounds - afterFirstRound)} more than after the first round`,
-    );
-    lines.push(
-      `Alive at the end: ${alive.trackErrorArmed} background handler(s), ${alive.restartPending} player controller(s), ${alive.HTMLAudioElement} audio element(s)`,
     );
   } finally {
     await Promise.all([browser.close(), preview.server.close()]);

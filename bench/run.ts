@@ -9,6 +9,7 @@ import { runFirstScreenBenchmarks } from './firstScreen';
 import { runLighthouse } from './lighthouse';
 import { measureLoopSeams, seamTable } from './loopSeam';
 import { runPlayerBenchmarks } from './player';
+import { runPlayerMemoryBenchmark } from './playerMemory';
 import { WEB_DIST, WEB_TEST_ENVIRONMENT } from '../test/support/webBuild';
 
 const builds: [string, NodeJS.ProcessEnv][] = [
@@ -36,6 +37,8 @@ console.log('');
 for (const line of await runAudioBenchmarks()) console.log(line);
 console.log('');
 for (const line of await runPlayerBenchmarks()) console.log(line);
+console.log('');
+for (const line of await runPlayerMemoryBenchmark()) console.log(line);
 console.log('');
 console.log('Loop seams with repeat one (three restarts each) and loudness:');
 for (const line of seamTable(await measureLoopSeams())) console.log(line);

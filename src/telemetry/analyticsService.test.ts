@@ -8,7 +8,7 @@ import { debugLog } from '../core/debugLog';
 import type { FlurryAgent } from '../platform/flurry';
 import type { PreferencesStore } from '../platform/preferences';
 import { createPreviewFirebase } from '../platform/preview/previewFirebase';
-import { SimulatedFlurryAgent } from '../platform/preview/previewFlurry';
+import { type FlurryCall, SimulatedFlurryAgent } from '../platform/preview/previewFlurry';
 import { createPreviewSettings } from '../platform/preview/previewSettings';
 import { AnalyticsService } from './analyticsService';
 import { FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
@@ -20,7 +20,8 @@ function previewSettings(values: Record<string, string> = {}) {
 }
 
 function setup(options: { firebase?: 'ok' | 'fail'; flurry?: FlurryAgent; preferences?: PreferencesStore } = {}) {
-  const flurry = new SimulatedFlurryAgent();
+  const flurryCalls: FlurryCall[] = [];
+  const flurry = new SimulatedFlurryAgent((call) => flurryCalls.push(call));
   const listeners: NavigationListener[] = [];
   const service = new AnalyticsService(
     {
@@ -32,16 +33,16 @@ function setup(options: { firebase?: 'ok' | 'fail'; flurry?: FlurryAgent; prefer
     },
     { addListener: (listener) => listeners.push(listener) },
   );
-  return { flurry, listeners, service };
+  return { flurryCalls, listeners, service };
 }
 
 beforeEach(() => debugLog.clear());
 
 describe('AnalyticsService.start', () => {
   it('sets Flurry up in order with the Android key, then logs the launch with its three parameters', () => {
-    const { flurry, service } = setup();
+    const { flurryCalls, service } = setup();
     service.start(config);
-    expect(flurry.calls).toEqual([
+    expect(flurryCalls).toEqual([
       { method: 'build', args: [DEFAULT_BUILD_SETTINGS.flurryAndroidApiKey] },
       { method: 'setReportLocation', args: [false] },
       { method: 'setIncludeBackgroundSessionsInMetrics', args: [false] },

@@ -2,14 +2,31 @@ import type { ComponentChildren, JSX } from 'preact';
 import type { ThemeDefinition } from '../app/config/theme';
 import { themeVariables } from './themeCss';
 
-const cache = new WeakMap<ThemeDefinition, Record<string, string>>();
+type ThemeVariables = Readonly<Record<string, string>>;
 
-/** The theme's CSS variables, computed once per theme object. */
-export function themeStyle(theme: ThemeDefinition): Record<string, string> {
-  let vars = cache.get(theme);
+const byTheme = new WeakMap<ThemeDefinition, ThemeVariables>();
+/**
+ * Every distinct set of variables once: each audio player holds its own, equal,
+ * theme object, and a set is some 200 strings.
+ */
+const distinct: ThemeVariables[] = [];
+
+function sameVariables(a: ThemeVariables, b: ThemeVariables): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/** The theme's CSS variables, computed once per theme object and shared between equal themes. */
+export function themeStyle(theme: ThemeDefinition): ThemeVariables {
+  let vars = byTheme.get(theme);
   if (!vars) {
-    vars = themeVariables(theme);
-    cache.set(theme, vars);
+    const built = themeVariables(theme);
+    vars = distinct.find((known) => sameVariables(known, built));
+    if (!vars) {
+      vars = built;
+      distinct.push(built);
+    }
+    byTheme.set(theme, vars);
   }
   return vars;
 }

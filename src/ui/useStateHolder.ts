@@ -10,14 +10,18 @@ export function useStateHolder<S, T>(
   select: (state: S) => T,
   equals: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const selectRef = useRef(select);
+  // What outlives this render (the subscription, the ref's initial value) reaches
+  // `select` only through the ref: the first one, kept, would keep the first
+  // render's values (a view's first routes, say) for as long as the component lives.
+  const selectRef = useRef<(state: S) => T>();
   selectRef.current = select;
-  const [value, setValue] = useState(() => select(holder.state));
+  const selected = (state: S) => (selectRef.current as (state: S) => T)(state);
+  const [value, setValue] = useState(() => selected(holder.state));
   useEffect(() => {
-    let last = selectRef.current(holder.state);
+    let last = selected(holder.state);
     setValue(() => last);
     return holder.subscribe((state) => {
-      const next = selectRef.current(state);
+      const next = selected(state);
       if (!equals(last, next)) {
         last = next;
         setValue(() => next);

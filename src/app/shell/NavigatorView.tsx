@@ -11,25 +11,22 @@ import './navigator.css';
  * scroll position and state) but only the top page is shown; overlays sit above.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const routes = useStateHolder(navigator.stack, (stack) => stack);
+  useEscapeBack(navigator);
+  // A component that renders again by itself leaves its first output on the
+  // element it was made from, and a parent's props keep that element for good:
+  // the stack would keep the splash and its DOM. Returned as is from this view,
+  // which renders once, the stack's element is held only where Preact updates it.
+  return <NavigatorStack navigator={navigator} />;
+}
+
+const wholeStack = (stack: readonly AppRoute[]) => stack;
+
+function NavigatorStack({ navigator }: { navigator: Navigator }) {
+  const routes = useStateHolder(navigator.stack, wholeStack);
   const topPage = [...routes].reverse().find((route) => route.kind === 'page');
   const top = routes[routes.length - 1];
   const view = useRef<HTMLDivElement>(null);
   usePageFocus(view, topPage?.id);
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const current = navigator.top;
-      if (event.key !== 'Escape' || !current || event.defaultPrevented) return;
-      // Escape is the back action: it closes an overlay that allows it, or leaves a page above the first.
-      if (current.kind === 'page' ? navigator.canPop() : current.barrierDismissible) {
-        event.preventDefault();
-        navigator.popRoute(current);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [navigator]);
 
   return (
     <div ref={view} class="dw-navigator">
@@ -50,6 +47,25 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       )}
     </div>
   );
+}
+
+/**
+ * Escape is the back action: it closes an overlay that allows it, or leaves a
+ * page above the first.
+ */
+function useEscapeBack(navigator: Navigator): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const current = navigator.top;
+      if (event.key !== 'Escape' || !current || event.defaultPrevented) return;
+      if (current.kind === 'page' ? navigator.canPop() : current.barrierDismissible) {
+        event.preventDefault();
+        navigator.popRoute(current);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator]);
 }
 
 function Overlay({ route, navigator, isTop }: { route: AppRoute; navigator: Navigator; isTop: boolean }) {

@@ -9,19 +9,17 @@ export interface FlurryCall {
 }
 
 /**
- * The Flurry agent of the simulated device: it keeps every call it receives, in
- * order, and hands each to `forward` (the preview server's list in preview builds).
+ * The Flurry agent of the simulated device: it hands each call it receives, in
+ * order, to `forward` (the preview server's list in preview builds) and keeps
+ * none, as the SDK sends its events on: a visit makes calls for as long as it lasts.
  */
 export class SimulatedFlurryAgent implements FlurryAgent {
-  readonly calls: FlurryCall[] = [];
   #built = false;
 
   constructor(private readonly forward: (call: FlurryCall) => void = () => {}) {}
 
   #receive(method: string, ...args: unknown[]): void {
-    const call = { method, args };
-    this.calls.push(call);
-    this.forward(call);
+    this.forward({ method, args });
   }
 
   async build(apiKeys: FlurryApiKeys): Promise<void> {

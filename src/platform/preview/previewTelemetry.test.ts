@@ -1,7 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
+import { collectGarbage } from '../../../test/support/collectGarbage';
 import { DebugLog, debugLog } from '../../core/debugLog';
 import { mirrorDebugLog, type MessageChannelLike } from './debugLogMirror';
-import { createFlurryForwarder, SimulatedFlurryAgent } from './previewFlurry';
+import { createFlurryForwarder, type FlurryCall, SimulatedFlurryAgent } from './previewFlurry';
+
+describe('the simulated Flurry agent', () => {
+  it('hands each call on as received, and keeps none: a visit makes calls for as long as it lasts', async () => {
+    const forwarded: WeakRef<FlurryCall>[] = [];
+    const seen: FlurryCall[] = [];
+    const agent = new SimulatedFlurryAgent((call) => {
+      seen.push(call);
+      forwarded.push(new WeakRef(call));
+    });
+    await agent.build({ android: 'DWND7K2Q9XBV4M8RT3PL', ios: 'DWNDI5S2H7QZ6C4N9FJK' });
+    await agent.logEvent('v3-navigation', { to: 'DashboardActivity' });
+    expect(seen).toEqual([
+      { method: 'build', args: ['DWND7K2Q9XBV4M8RT3PL'] },
+      { method: 'logEvent', args: ['v3-navigation', { to: 'DashboardActivity' }] },
+    ]);
+    seen.length = 0;
+    await collectGarbage();
+    expect(forwarded.map((call) => call.deref())).toEqual([undefined, undefined]);
+    // The agent was alive all along: what it held would have stayed.
+    await agent.setUserId('1695221');
+    expect(seen).toHaveLength(1);
+  });
+});
 
 describe('forwarding Flurry calls to the preview', () => {
   it('sends nothing before it is started, then one request at a time, in order, calls made meanwhile together, the key masked', async () => {
@@ -45,8 +69,6 @@ describe('forwarding Flurry calls to the preview', () => {
         ],
       },
     ]);
-    // The agent itself keeps the calls as received.
-    expect(agent.calls[0]).toEqual({ method: 'build', args: ['DWND7K2Q9XBV4M8RT3PL'] });
   });
 
   it('logs a failed delivery once and goes on with later calls', async () => {
