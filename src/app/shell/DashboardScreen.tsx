@@ -89,8 +89,7 @@ function usePreloadedAutoPlaySound(tiles: readonly DashboardTile[]): void {
   useEffect(() => {
     if (!onTop || !target) return;
     let shown = true;
-    const stillShown = () => shown;
-    firstScreen.later(() => whenIdle(window, () => shown && preloadAutoPlaySound(audio, target, stillShown), 2000));
+    firstScreen.later(() => whenIdle(window, () => preloadAutoPlaySound(audio, target, () => shown), 2000));
     return () => {
       shown = false;
     };

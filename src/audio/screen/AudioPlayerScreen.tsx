@@ -34,7 +34,7 @@ export function prefetchAudioPlayer(audio: LazyAudioScope): void {
 
 /**
  * Loads the sound that `definition`'s screen starts by itself, so that a tap on
- * its tile plays it at once; not once `wanted` says no (the audio code may come later).
+ * its tile plays it at once; not once `wanted` says no by the time the audio code is there.
  */
 export function preloadAutoPlaySound(
   audio: LazyAudioScope,
